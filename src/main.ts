@@ -1,0 +1,2 @@
+// Composition root: replaced by the application root as the screens arrive.
+document.body.textContent = 'Velmora';

@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const backend = process.env.VITE_DEV_BACKEND ?? 'http://localhost:8100';
+
+/** Writes assets/version.info from the package version, in the build and in the dev server. */
+function versionFile(): Plugin {
+  return {
+    name: 'vlm-version-file',
+    configureServer(server) {
+      server.middlewares.use('/assets/version.info', (_req, res) => {
+        res.setHeader('Content-Type', 'text/plain');
+        res.end(pkg.version);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'assets/version.info', source: pkg.version });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [versionFile()],
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': backend,
+      '/site': backend,
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['src/**/*.test.ts'], exclude: ['src/**/*.dom.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: { name: 'dom', include: ['src/**/*.dom.test.ts'], environment: 'happy-dom' },
+      },
+      {
+        extends: true,
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000 },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.e2e.ts'],
+          environment: 'node',
+          testTimeout: 60000,
+          hookTimeout: 120000,
+          fileParallelism: true,
+        },
+      },
+    ],
+  },
+});
