@@ -1,0 +1,86 @@
+import { isAbsolute, resolve } from 'node:path';
+
+/** Development key shared with the client's sign-on token; replace it with a secret of your own for any deployment. */
+export const DEV_SITE_PRIVATE_KEY = '4f1c2a9e7b3d5f60a8e2c4b6d9f1a3c5e7b9d2f4a6c8e0b1d3f5a7c9e2b4d6f8';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** SQLite file; ":memory:" works too. */
+  databasePath: string;
+  appDisabled: boolean;
+  sitePrivateKey: string;
+  /** Folder of the built client. */
+  clientDir: string;
+  /** Write the demo members and their data into a database that is created now (never into an existing one). */
+  seedDemoData: boolean;
+  /** Failed sign-ins allowed per address and user name within `failedSignInWindowMs`. */
+  maxFailedSignIns: number;
+  failedSignInWindowMs: number;
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimit: number;
+  /** Largest uploaded file accepted, in bytes. */
+  fileSizeLimit: number;
+  logger: boolean;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Record<string, string | undefined>;
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8100;
+  if (!/^\d+$/.test(value)) throw new ConfigError(`PORT must be a number from 0 to 65535, got "${value}"`);
+  const port = Number(value);
+  if (port > 65535) throw new ConfigError(`PORT must be a number from 0 to 65535, got "${value}"`);
+  return port;
+}
+
+function readFlag(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '') return false;
+  const v = value.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(v)) return true;
+  if (['0', 'false', 'no', 'off'].includes(v)) return false;
+  throw new ConfigError(`${name} must be true or false, got "${value}"`);
+}
+
+function readKey(value: string | undefined): string {
+  if (value === undefined || value === '') return DEV_SITE_PRIVATE_KEY;
+  if (!/^[0-9a-fA-F]{64}$/.test(value)) {
+    // The value is a secret: say what is wrong without echoing it.
+    throw new ConfigError('SITE_PRIVATE_KEY must be 64 hexadecimal digits');
+  }
+  return value;
+}
+
+function readPath(value: string | undefined, fallback: string): string {
+  const v = value === undefined || value === '' ? fallback : value;
+  if (v === ':memory:') return v;
+  return isAbsolute(v) ? v : resolve(process.cwd(), v);
+}
+
+function readHost(value: string | undefined): string {
+  if (value === undefined || value === '') return '0.0.0.0';
+  if (/\s/.test(value)) throw new ConfigError(`HOST must be a host name or address, got "${value}"`);
+  return value;
+}
+
+/** Reads and validates the server settings; throws ConfigError naming the first bad variable. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  return {
+    port: readPort(env.PORT),
+    host: readHost(env.HOST),
+    databasePath: readPath(env.DATABASE_PATH, 'var/velmora.db'),
+    appDisabled: readFlag('APP_DISABLED', env.APP_DISABLED),
+    sitePrivateKey: readKey(env.SITE_PRIVATE_KEY),
+    clientDir: readPath(env.CLIENT_DIR, 'dist'),
+    seedDemoData: true,
+    maxFailedSignIns: 5,
+    failedSignInWindowMs: 15 * 60 * 1000,
+    bodyLimit: 1024 * 1024,
+    fileSizeLimit: 8 * 1024 * 1024,
+    logger: false,
+  };
+}
