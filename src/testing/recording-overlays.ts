@@ -1,0 +1,98 @@
+import type {
+  AlertOptions,
+  FeedbackOverlays,
+  LoadingOptions,
+  OverlayHandle,
+  ToastOptions,
+} from '../core/feedback/feedback-overlays.js';
+
+export type OverlayKind = 'alert' | 'toast' | 'loading';
+
+/** A created overlay as the recorder saw it, with what happened to it since. */
+export interface RecordedOverlay<O = AlertOptions | ToastOptions | LoadingOptions> {
+  kind: OverlayKind;
+  options: O;
+  presented: boolean;
+  dismissed: boolean;
+  handle: OverlayHandle;
+}
+
+/**
+ * Overlay manager for tests: records every overlay created, presents and dismisses at once (or, with
+ * `holdPresentation`, presents only when `releasePresentations()` is called).
+ */
+export class RecordingOverlays implements FeedbackOverlays {
+  readonly created: RecordedOverlay[] = [];
+  holdPresentation = false;
+  private readonly pending: (() => void)[] = [];
+
+  createAlert(options: AlertOptions): OverlayHandle {
+    return this.record('alert', options);
+  }
+
+  createToast(options: ToastOptions): OverlayHandle {
+    return this.record('toast', options);
+  }
+
+  createLoading(options: LoadingOptions): OverlayHandle {
+    return this.record('loading', options);
+  }
+
+  alerts(): RecordedOverlay<AlertOptions>[] {
+    return this.created.filter((o) => o.kind === 'alert') as RecordedOverlay<AlertOptions>[];
+  }
+
+  toasts(): RecordedOverlay<ToastOptions>[] {
+    return this.created.filter((o) => o.kind === 'toast') as RecordedOverlay<ToastOptions>[];
+  }
+
+  loadings(): RecordedOverlay<LoadingOptions>[] {
+    return this.created.filter((o) => o.kind === 'loading') as RecordedOverlay<LoadingOptions>[];
+  }
+
+  /** The last alert's buttons pressed by text: runs its handler and dismisses unless it returns false. */
+  async press(text: string): Promise<void> {
+    const alert = this.alerts().at(-1);
+    const button = alert?.options.buttons?.find((b) => b.text === text);
+    if (!alert || !button) throw new Error(`No button "${text}" on the last alert`);
+    const keep = (await button.handler?.()) === false;
+    if (!keep) await alert.handle.dismiss(undefined, button.role);
+  }
+
+  releasePresentations(): void {
+    for (const release of this.pending.splice(0)) release();
+  }
+
+  private record(kind: OverlayKind, options: AlertOptions | ToastOptions | LoadingOptions): OverlayHandle {
+    let resolveDismissed: (value: { data?: unknown; role?: string }) => void = () => {};
+    const dismissed = new Promise<{ data?: unknown; role?: string }>((resolve) => {
+      resolveDismissed = resolve;
+    });
+    const entry: RecordedOverlay = {
+      kind,
+      options,
+      presented: false,
+      dismissed: false,
+      handle: {
+        present: () =>
+          new Promise<void>((resolve) => {
+            const done = () => {
+              entry.presented = true;
+              resolve();
+            };
+            if (this.holdPresentation) this.pending.push(done);
+            else done();
+          }),
+        dismiss: async (data?: unknown, role?: string) => {
+          if (entry.dismissed) return false;
+          entry.dismissed = true;
+          resolveDismissed({ data, role });
+          return true;
+        },
+        onDidDismiss: () => dismissed,
+      },
+    };
+    this.created.push(entry);
+    return entry.handle;
+  }
+}
