@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueTranslator } from '../../testing/catalogue-translator.js';
+import { RecordingOverlays } from '../../testing/recording-overlays.js';
+import { LoaderService } from './loader-service.js';
+
+function setUp(lang: 'en' | 'it' = 'en') {
+  const overlays = new RecordingOverlays();
+  return { overlays, loader: new LoaderService(overlays, catalogueTranslator(lang)) };
+}
+
+describe('LoaderService', () => {
+  it.each([
+    ['en', undefined, 'Please wait...'],
+    ['it', undefined, 'Caricamento in corso...'],
+    ['it', 'Autologin in corso...', 'Autologin in corso...'],
+    ['en', 'LOADER_PLEASE_WAIT', 'Please wait...'],
+    ['en', '', 'Please wait...'],
+  ] as const)('in %s, shows %j as "%s"', async (lang, message, expected) => {
+    const { overlays, loader } = setUp(lang);
+    const loading = await loader.show(message === undefined ? undefined : { message });
+    expect(overlays.loadings().map((l) => [l.options.message, l.presented])).toEqual([[expected, true]]);
+    expect(loader.currentLoading).toBe(loading);
+  });
+
+  it('hides the current indicator and forgets it', async () => {
+    const { overlays, loader } = setUp();
+    await loader.show();
+    await loader.hide();
+    expect(overlays.loadings()[0].dismissed).toBe(true);
+    expect(loader.currentLoading).toBeNull();
+    await loader.hide();
+  });
+
+  it('leaves an earlier indicator on screen until it is hidden by reference', async () => {
+    const { overlays, loader } = setUp();
+    const first = await loader.show();
+    await loader.show({ message: 'second' });
+    await loader.hide();
+    expect(overlays.loadings().map((l) => l.dismissed)).toEqual([false, true]);
+    await loader.hide(first);
+    expect(overlays.loadings().map((l) => l.dismissed)).toEqual([true, true]);
+  });
+
+  it('does not wait for the presentation to show, but does before it hides', async () => {
+    const { overlays, loader } = setUp();
+    overlays.holdPresentation = true;
+    const loading = await loader.show();
+    let hidden = false;
+    const hiding = loader.hide(loading).then(() => {
+      hidden = true;
+    });
+    await Promise.resolve();
+    expect([hidden, overlays.loadings()[0].dismissed]).toEqual([false, false]);
+    overlays.releasePresentations();
+    await hiding;
+    expect(overlays.loadings()[0]).toMatchObject({ presented: true, dismissed: true });
+  });
+
+  it('keeps a newer indicator when an older one is hidden by reference', async () => {
+    const { loader } = setUp();
+    const first = await loader.show();
+    const second = await loader.show();
+    await loader.hide(first);
+    expect(loader.currentLoading).toBe(second);
+  });
+});
