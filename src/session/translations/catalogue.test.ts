@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TranslationTree } from '../../core/i18n/translator.js';
 import { catalogueTranslator } from '../../testing/catalogue-translator.js';
-import { CATALOGUE, type TranslationKey } from './catalogue.js';
+import { Translator } from '../../core/i18n/translator.js';
+import { CATALOGUE, prepareTranslator, type TranslationKey } from './catalogue.js';
 import { enBase } from './en/base.js';
 import { enEnumerations } from './en/enumerations.js';
 import { enScreens } from './en/screens.js';
@@ -142,5 +143,25 @@ describe('keys', () => {
     // @ts-expect-error the Italian table must hold every English key
     const missing: typeof itBase = { ALERT: itBase.ALERT, BACK_BUTTON_TEXT: 'Indietro' };
     expect(missing).toBeDefined();
+  });
+});
+
+describe('prepareTranslator', () => {
+  it.each([
+    ['it-IT', 'it', 'Annulla'],
+    ['en-US', 'en', 'Cancel'],
+    ['de', 'en', 'Cancel'],
+    [undefined, 'en', 'Cancel'],
+  ])('with the device language %j uses %s', (device, lang, cancel) => {
+    const translator = new Translator<TranslationKey>();
+    const heard: string[] = [];
+    translator.onLangChange.subscribe((l) => heard.push(l));
+    prepareTranslator(translator, device);
+    expect([translator.currentLang, translator.t('ALERT.CANCEL'), heard.at(-1)]).toEqual([
+      lang,
+      cancel,
+      lang,
+    ]);
+    expect(translator.getLangs()).toEqual(['en', 'it']);
   });
 });

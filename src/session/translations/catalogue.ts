@@ -1,5 +1,6 @@
 import type { TranslationTable } from '../../core/i18n/translation-loader.js';
-import type { TranslationLoader } from '../../core/i18n/translation-loader.js';
+import { TranslationLoader } from '../../core/i18n/translation-loader.js';
+import type { Translator } from '../../core/i18n/translator.js';
 import { type BaseTexts, enBase } from './en/base.js';
 import { type EnumerationTexts, enEnumerations } from './en/enumerations.js';
 import { type ScreenTexts, enScreens } from './en/screens.js';
@@ -34,4 +35,18 @@ export const CATALOGUE: readonly TranslationTable[] = [
 
 export function loadCatalogue(loader: TranslationLoader): void {
   loader.loadTranslations(...CATALOGUE);
+}
+
+/**
+ * Offers English and Italian with English as the default, loads the catalogue, and switches to the device's
+ * language when it is offered (English otherwise).
+ */
+export function prepareTranslator(
+  translator: Translator<TranslationKey>,
+  deviceLang: string | null | undefined,
+): void {
+  translator.addLangs(LANGUAGES);
+  translator.setDefaultLang(DEFAULT_LANGUAGE);
+  loadCatalogue(new TranslationLoader(translator));
+  translator.use(translator.resolveLang(deviceLang));
 }
