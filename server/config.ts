@@ -17,6 +17,8 @@ export interface ServerConfig {
   /** Failed sign-ins allowed per address and user name within `failedSignInWindowMs`. */
   maxFailedSignIns: number;
   failedSignInWindowMs: number;
+  /** Members that may wait in the nutrition queue at once. */
+  nutritionQueueLimit: number;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
   /** Largest uploaded file accepted, in bytes. */
@@ -79,6 +81,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     seedDemoData: true,
     maxFailedSignIns: 5,
     failedSignInWindowMs: 15 * 60 * 1000,
+    nutritionQueueLimit: 50,
     bodyLimit: 1024 * 1024,
     fileSizeLimit: 8 * 1024 * 1024,
     logger: false,

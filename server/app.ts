@@ -1,0 +1,91 @@
+import { resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { ApiError } from './api-error.js';
+import { authPlugin } from './auth/auth-plugin.js';
+import type { ServerConfig } from './config.js';
+import { databasePlugin } from './db/database-plugin.js';
+import { programEntities, programRoutes } from './programs/index.js';
+import { membershipEntity } from './query/entities/membership-entity.js';
+import { notificationEntity, notificationUserEntity } from './query/entities/notification-entities.js';
+import { EntityRegistry } from './query/entity-registry.js';
+import { clientRoutes, notFoundHandler } from './routes/client-routes.js';
+import { notificationRoutes } from './routes/notification-routes.js';
+import { nutritionQueueRoutes } from './routes/nutrition-queue-routes.js';
+import { productRoutes } from './routes/product-routes.js';
+import { queryRoutes } from './routes/query-routes.js';
+import { serviceRoutes } from './routes/service-routes.js';
+import { userRoutes } from './routes/user-routes.js';
+import { siteRoutes } from './site/site-routes.js';
+
+/** The back-end, ready to listen: database, authentication, the API under /api/, the site stand-in and the client. */
+export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
+  const clientDir = resolve(config.clientDir);
+  const app = Fastify({
+    logger: config.logger
+      ? {
+          level: 'info',
+          // Credentials travel in every request: never write them down.
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+        }
+      : false,
+    bodyLimit: config.bodyLimit,
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: false, maxParamLength: 8192 },
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ code: error.statusCode, message: error.message });
+    }
+    if ('validation' in error && error.validation) {
+      return reply.code(400).send({ code: 400, message: error.message });
+    }
+    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ code: status, message: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ code: 500, message: 'Internal server error' });
+  });
+  app.setNotFoundHandler(notFoundHandler(clientDir));
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  await app.register(databasePlugin, {
+    databasePath: config.databasePath,
+    seedDemoData: config.seedDemoData,
+  });
+  await app.register(authPlugin, {
+    maxFailedSignIns: config.maxFailedSignIns,
+    failedSignInWindowMs: config.failedSignInWindowMs,
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.fileSizeLimit, files: 40, fields: 400, fieldSize: 64 * 1024, parts: 500 },
+  });
+
+  const registry = new EntityRegistry([
+    membershipEntity,
+    notificationEntity,
+    notificationUserEntity,
+    ...programEntities,
+  ]);
+
+  await app.register(
+    async (api) => {
+      await api.register(serviceRoutes, { appDisabled: config.appDisabled });
+      await api.register(userRoutes);
+      await api.register(queryRoutes, { registry });
+      await api.register(notificationRoutes);
+      await api.register(productRoutes);
+      await api.register(nutritionQueueRoutes, { queueLimit: config.nutritionQueueLimit });
+      await api.register(programRoutes);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(siteRoutes, { sitePrivateKey: config.sitePrivateKey });
+  await app.register(clientRoutes, { clientDir });
+
+  return app;
+}

@@ -1,0 +1,65 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from '../api-error.js';
+
+export interface ClientRoutesOptions {
+  clientDir: string;
+}
+
+const packageVersion = (): string => {
+  try {
+    const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+      version?: string;
+    };
+    return pkg.version ?? '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+};
+
+/** Paths that belong to the client's router rather than to a file: no extension in the last segment. */
+function isClientRoute(path: string): boolean {
+  if (path === '/api' || path.startsWith('/api/') || path === '/site' || path.startsWith('/site/'))
+    return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+/** The built client at "/", its version text, and index.html for the client's own routes (deep links, reloads). */
+export const clientRoutes: FastifyPluginAsync<ClientRoutesOptions> = async (app, { clientDir }) => {
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    index: ['index.html'],
+    // Hashed bundles never change; the page itself and the version text must be read afresh.
+    setHeaders(res, path) {
+      const hashed = /[/\\]assets[/\\].+-[A-Za-z0-9_-]{8,}\.(js|css|svg|png|jpg|webp|woff2?)$/.test(path);
+      res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+
+  app.get(
+    '/assets/version.info',
+    { schema: { response: { 200: { type: 'string' } } } },
+    async (_request, reply) => {
+      const file = join(clientDir, 'assets', 'version.info');
+      const version = existsSync(file) ? readFileSync(file, 'utf8').trim() : packageVersion();
+      reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache');
+      return version;
+    },
+  );
+};
+
+/** Not-found handler of the whole app: index.html for the client's routes, `{ code, message }` otherwise. */
+export function notFoundHandler(clientDir: string) {
+  const index = join(clientDir, 'index.html');
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const path = (request.raw.url ?? request.url).split('?')[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && isClientRoute(path) && existsSync(index)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir);
+    }
+    throw new ApiError(404, `Not found: ${request.method} ${path}`);
+  };
+}

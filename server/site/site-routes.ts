@@ -1,0 +1,106 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { readRawQuery } from '../query/query-params.js';
+import { escapeHtml, renderSitePage } from './site-page-html.js';
+import { type SitePage, sitePages } from './site-pages.js';
+import { verifySignOnToken } from './sign-on-token.js';
+
+export interface SiteRoutesOptions {
+  sitePrivateKey: string;
+}
+
+// Framable by the client only (same origin); nothing runs on these pages.
+const CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'; base-uri 'none'; form-action 'none'";
+
+function html(reply: FastifyReply, status: number, body: string): string {
+  reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', CSP)
+    .header('Cache-Control', 'no-store')
+    .header('Referrer-Policy', 'no-referrer');
+  return body;
+}
+
+const COLOURS = ['#b0476b', '#6b4ab0', '#2f7d6d', '#c06a2b', '#3a6ea5'];
+
+/** A stand-in of the brand's web site: the pages the client opens, signed in by the `auth` token. */
+export const siteRoutes: FastifyPluginAsync<SiteRoutesOptions> = async (app, options) => {
+  const memberName = (rawUrl: string): string | null => {
+    const auth = readRawQuery(rawUrl).get('auth');
+    if (!auth) return null;
+    const check = verifySignOnToken(auth, options.sitePrivateKey);
+    if (!check.ok) return null;
+    const row = app.db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(check.userId) as
+      | { first_name: string; last_name: string }
+      | undefined;
+    return row ? `${row.first_name} ${row.last_name}` : null;
+  };
+
+  const productPage = (path: string): SitePage | undefined => {
+    const row = app.db.prepare('SELECT name FROM products WHERE slug = ? AND active = 1').get(path) as
+      | { name: string }
+      | undefined;
+    if (!row) return undefined;
+    return {
+      title: row.name,
+      lead: 'Programma Velmora: schede, video e il supporto delle nostre coach.',
+      paragraphs: ['Acquistalo qui e lo trovi subito nella tua area MyVLM dell’app.'],
+      action: 'Aggiungi al carrello',
+    };
+  };
+
+  // Generated initials, the avatars the user record points to.
+  app.get<{ Params: { file: string }; Querystring: { s?: number } }>(
+    '/site/avatar/:file',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { file: { type: 'string', pattern: '^[1-9][0-9]{0,9}\\.svg$' } },
+          required: ['file'],
+        },
+        querystring: { type: 'object', properties: { s: { type: 'integer', minimum: 16, maximum: 512 } } },
+      },
+    },
+    async (request, reply) => {
+      const id = Number.parseInt(request.params.file, 10);
+      const row = app.db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(id) as
+        | { first_name: string; last_name: string }
+        | undefined;
+      const initials = row ? `${row.first_name.charAt(0)}${row.last_name.charAt(0)}`.toUpperCase() : '?';
+      const size = request.query.s ?? 96;
+      const colour = COLOURS[id % COLOURS.length];
+      reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400');
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96"><rect width="96" height="96" fill="${colour}"/><text x="48" y="60" font-family="system-ui,sans-serif" font-size="38" font-weight="600" fill="#fff" text-anchor="middle">${escapeHtml(initials)}</text></svg>`;
+    },
+  );
+
+  app.get<{ Params: { '*': string }; Querystring: { app?: string; auth?: string } }>(
+    '/site/*',
+    {
+      schema: {
+        params: { type: 'object', properties: { '*': { type: 'string', maxLength: 300 } } },
+        querystring: { type: 'object', properties: { app: { type: 'string' }, auth: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      let path = request.params['*'];
+      if (path !== '' && !path.endsWith('/')) path += '/';
+      const page = Object.hasOwn(sitePages, path) ? sitePages[path] : productPage(path);
+      const view = {
+        memberName: memberName(request.raw.url ?? request.url),
+        inApp: request.query.app === 'true',
+      };
+      if (!page) {
+        const missing = {
+          title: 'Pagina non trovata',
+          lead: 'La pagina che cerchi non esiste.',
+          paragraphs: [],
+        };
+        return html(reply, 404, renderSitePage({ ...view, page: missing }));
+      }
+      return html(reply, 200, renderSitePage({ ...view, page }));
+    },
+  );
+};
