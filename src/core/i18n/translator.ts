@@ -48,9 +48,10 @@ export class Translator<K extends string = string> {
   }
 
   setDefaultLang(lang: string): void {
+    const before = this.currentLang;
     this.defaultLanguage = lang;
     this.addLangs([lang]);
-    if (this.usedLanguage === null) this.publish();
+    if (this.currentLang !== before) this.publish();
   }
 
   /** Switches the language; listeners hear only of a real change. */

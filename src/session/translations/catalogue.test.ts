@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { TranslationTree } from '../../core/i18n/translator.js';
+import { TranslationLoader } from '../../core/i18n/translation-loader.js';
+import { type TranslationTree, Translator } from '../../core/i18n/translator.js';
 import { catalogueTranslator } from '../../testing/catalogue-translator.js';
-import { Translator } from '../../core/i18n/translator.js';
 import { CATALOGUE, prepareTranslator, type TranslationKey } from './catalogue.js';
 import { enBase } from './en/base.js';
 import { enEnumerations } from './en/enumerations.js';
@@ -156,7 +156,7 @@ describe('prepareTranslator', () => {
     const translator = new Translator<TranslationKey>();
     const heard: string[] = [];
     translator.onLangChange.subscribe((l) => heard.push(l));
-    prepareTranslator(translator, device);
+    prepareTranslator(translator, new TranslationLoader(translator), device);
     expect([translator.currentLang, translator.t('ALERT.CANCEL'), heard.at(-1)]).toEqual([
       lang,
       cancel,

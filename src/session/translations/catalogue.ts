@@ -1,5 +1,4 @@
-import type { TranslationTable } from '../../core/i18n/translation-loader.js';
-import { TranslationLoader } from '../../core/i18n/translation-loader.js';
+import type { TranslationLoader, TranslationTable } from '../../core/i18n/translation-loader.js';
 import type { Translator } from '../../core/i18n/translator.js';
 import { type BaseTexts, enBase } from './en/base.js';
 import { type EnumerationTexts, enEnumerations } from './en/enumerations.js';
@@ -43,10 +42,11 @@ export function loadCatalogue(loader: TranslationLoader): void {
  */
 export function prepareTranslator(
   translator: Translator<TranslationKey>,
+  loader: TranslationLoader,
   deviceLang: string | null | undefined,
 ): void {
   translator.addLangs(LANGUAGES);
   translator.setDefaultLang(DEFAULT_LANGUAGE);
-  loadCatalogue(new TranslationLoader(translator));
+  loadCatalogue(loader);
   translator.use(translator.resolveLang(deviceLang));
 }
