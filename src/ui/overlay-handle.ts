@@ -1,0 +1,77 @@
+import type { OverlayResult } from './overlay-options.js';
+import type { OverlayElement } from './overlays/overlay-element.js';
+
+export type OverlayKind = 'alert' | 'toast' | 'loading' | 'modal' | 'action-sheet';
+
+/** Hooks the manager gives each handle. */
+export interface OverlayHost {
+  mount(handle: OverlayHandle): Promise<void>;
+  unmount(handle: OverlayHandle): Promise<void>;
+}
+
+/** One overlay: present it, dismiss it, wait for its dismissal. */
+export class OverlayHandle<T = unknown> {
+  private state: 'created' | 'presenting' | 'presented' | 'dismissing' | 'dismissed' = 'created';
+  private presenting: Promise<void> | null = null;
+  private dismissing: Promise<boolean> | null = null;
+  private resolveDismiss!: (result: OverlayResult<T>) => void;
+  private readonly didDismiss: Promise<OverlayResult<T>>;
+  /** History index of the entry this overlay pushed, or -1. */
+  historyIndex = -1;
+  /** What had focus before the overlay opened. */
+  returnFocus: HTMLElement | null = null;
+
+  constructor(
+    readonly kind: OverlayKind,
+    readonly element: OverlayElement,
+    private readonly host: OverlayHost,
+    readonly id?: string,
+  ) {
+    this.didDismiss = new Promise((resolve) => {
+      this.resolveDismiss = resolve;
+    });
+    element.handle = this as OverlayHandle;
+  }
+
+  get isPresented(): boolean {
+    return this.state === 'presenting' || this.state === 'presented';
+  }
+
+  get isOpen(): boolean {
+    return this.state !== 'created' && this.state !== 'dismissed';
+  }
+
+  /** Shows the overlay; resolves once its entrance has ended. */
+  present(): Promise<void> {
+    if (this.state !== 'created') return this.presenting ?? Promise.resolve();
+    this.state = 'presenting';
+    this.presenting = this.host.mount(this as OverlayHandle).then(() => {
+      if (this.state === 'presenting') this.state = 'presented';
+    });
+    return this.presenting;
+  }
+
+  /** Closes the overlay with `data` and `role`; false when it was not open. */
+  dismiss(data?: T, role?: string): Promise<boolean> {
+    if (this.dismissing) return this.dismissing;
+    if (this.state === 'created') {
+      this.state = 'dismissed';
+      this.resolveDismiss({ data, role });
+      return Promise.resolve(false);
+    }
+    if (this.state === 'dismissed') return Promise.resolve(false);
+    this.dismissing = (async () => {
+      await this.presenting;
+      this.state = 'dismissing';
+      await this.host.unmount(this as OverlayHandle);
+      this.state = 'dismissed';
+      this.resolveDismiss({ data, role });
+      return true;
+    })();
+    return this.dismissing;
+  }
+
+  onDidDismiss(): Promise<OverlayResult<T>> {
+    return this.didDismiss;
+  }
+}

@@ -1,0 +1,199 @@
+import type { HistoryStack } from './history-stack.js';
+import { type OverlayHost, OverlayHandle, type OverlayKind } from './overlay-handle.js';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  ToastOptions,
+} from './overlay-options.js';
+import './overlays/action-sheet.js';
+import './overlays/alert.js';
+import './overlays/loading.js';
+import './overlays/modal.js';
+import type { OverlayElement } from './overlays/overlay-element.js';
+import './overlays/toast.js';
+
+export type { OverlayHandle } from './overlay-handle.js';
+export type * from './overlay-options.js';
+
+const DEFAULT_TOAST_MS = 3000;
+/** Overlays that are a history entry: the back button closes them. */
+const IN_HISTORY: readonly OverlayKind[] = ['alert', 'modal', 'action-sheet'];
+
+/** The active element, looking inside shadow roots. */
+function deepActiveElement(): HTMLElement | null {
+  let el: Element | null = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el instanceof HTMLElement ? el : null;
+}
+
+/**
+ * Opens overlays on the one layer above the screens. Each `create…` returns a handle at once; `present()` shows it.
+ */
+export class OverlayManager implements OverlayHost {
+  private layer: HTMLElement | null = null;
+  private below: HTMLElement | null = null;
+  private toasts: HTMLElement | null = null;
+  private readonly open: OverlayHandle[] = [];
+  private readonly timers = new Map<OverlayHandle, ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly history?: HistoryStack) {
+    history?.intercept(() => this.onHistoryBack());
+  }
+
+  /** Puts the overlays in `layer`; `below` (the screens) is made inert while a blocking overlay is open. */
+  attach(layer: HTMLElement, below?: HTMLElement): void {
+    if (this.layer === layer) return;
+    this.layer = layer;
+    this.below = below ?? null;
+    this.toasts = document.createElement('div');
+    this.toasts.setAttribute('role', 'status');
+    this.toasts.setAttribute('aria-live', 'polite');
+    Object.assign(this.toasts.style, {
+      position: 'absolute',
+      left: '0',
+      right: '0',
+      bottom: 'calc(68px + var(--vlm-safe-bottom, 0px))',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'stretch',
+      gap: '8px',
+      padding: '0 12px',
+      pointerEvents: 'none',
+      zIndex: '5',
+    });
+    layer.append(this.toasts);
+  }
+
+  createAlert(options: AlertOptions): OverlayHandle {
+    const el = document.createElement('vlm-alert');
+    el.options = options;
+    return new OverlayHandle('alert', el, this);
+  }
+
+  createToast(options: ToastOptions): OverlayHandle {
+    const el = document.createElement('vlm-toast');
+    el.options = options;
+    return new OverlayHandle('toast', el, this, options.id);
+  }
+
+  createLoading(options: LoadingOptions = {}): OverlayHandle {
+    const el = document.createElement('vlm-loading');
+    el.options = options;
+    return new OverlayHandle('loading', el, this);
+  }
+
+  createModal(options: ModalOptions): OverlayHandle {
+    const el = document.createElement('vlm-modal');
+    const handle = new OverlayHandle('modal', el, this);
+    const component = document.createElement(options.component) as HTMLElement & Record<string, unknown>;
+    Object.assign(component, options.componentProps ?? {});
+    component.modal = handle;
+    el.append(component);
+    return handle;
+  }
+
+  createActionSheet(options: ActionSheetOptions): OverlayHandle {
+    const el = document.createElement('vlm-action-sheet');
+    el.options = options;
+    return new OverlayHandle('action-sheet', el, this);
+  }
+
+  /** The overlays on screen, oldest first. */
+  get presented(): readonly OverlayHandle[] {
+    return [...this.open];
+  }
+
+  /** Closes every overlay (for instance on sign-out). */
+  async dismissAll(): Promise<void> {
+    await Promise.all([...this.open].reverse().map((h) => h.dismiss(undefined, 'backdrop')));
+  }
+
+  async mount(handle: OverlayHandle): Promise<void> {
+    const layer = this.ensureLayer();
+    const el = handle.element;
+    if (handle.kind === 'toast') {
+      const same = handle.id ? this.open.filter((h) => h.kind === 'toast' && h.id === handle.id) : [];
+      for (const old of same) void old.dismiss(undefined, 'replaced');
+      this.open.push(handle);
+      this.toasts!.append(el);
+      const options = (el as OverlayElement & { options: ToastOptions }).options;
+      const duration = options.duration ?? DEFAULT_TOAST_MS;
+      if (duration > 0) {
+        this.timers.set(
+          handle,
+          setTimeout(() => void handle.dismiss(undefined, 'timeout'), duration),
+        );
+      }
+      await el.enter();
+      return;
+    }
+    handle.returnFocus = deepActiveElement();
+    if (handle.kind === 'loading') handle.returnFocus?.blur();
+    this.open.push(handle);
+    layer.append(el);
+    this.updateInert();
+    if (this.history && IN_HISTORY.includes(handle.kind)) {
+      handle.historyIndex = this.history.index + 1;
+      void this.history.push(this.history.currentPath);
+    }
+    await el.updateComplete;
+    el.focusTarget()?.focus({ preventScroll: true });
+    await el.enter();
+  }
+
+  async unmount(handle: OverlayHandle): Promise<void> {
+    const timer = this.timers.get(handle);
+    if (timer) clearTimeout(timer);
+    this.timers.delete(handle);
+    const at = this.open.indexOf(handle);
+    if (at >= 0) this.open.splice(at, 1);
+    if (handle.kind !== 'toast') this.updateInert();
+    if (handle.historyIndex >= 0 && this.history && this.history.index === handle.historyIndex) {
+      void this.history.back(this.history.currentPath);
+    }
+    handle.historyIndex = -1;
+    await handle.element.leave();
+    handle.element.remove();
+    if (handle.kind !== 'toast') {
+      const focus = handle.returnFocus;
+      const top = this.topBlocking();
+      if (top) top.element.focusTarget()?.focus({ preventScroll: true });
+      else if (focus?.isConnected && handle.kind !== 'loading') focus.focus({ preventScroll: true });
+    }
+  }
+
+  private onHistoryBack(): boolean {
+    const top = this.topBlocking();
+    if (!top) return false;
+    if (top.kind === 'loading') {
+      // A blocking indicator cannot be closed by the user: keep the screen where it is.
+      void this.history?.restore(this.history.currentPath);
+      return true;
+    }
+    top.historyIndex = -1;
+    void top.dismiss(undefined, 'backdrop');
+    return true;
+  }
+
+  private topBlocking(): OverlayHandle | undefined {
+    return this.open.findLast((h) => h.kind !== 'toast');
+  }
+
+  private updateInert(): void {
+    const blocking = this.open.filter((h) => h.kind !== 'toast');
+    const top = blocking.at(-1);
+    this.below?.toggleAttribute('inert', blocking.length > 0);
+    for (const h of blocking) h.element.toggleAttribute('inert', h !== top);
+  }
+
+  private ensureLayer(): HTMLElement {
+    if (this.layer) return this.layer;
+    const layer = document.createElement('div');
+    Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '1000', pointerEvents: 'none' });
+    document.body.append(layer);
+    this.attach(layer);
+    return layer;
+  }
+}

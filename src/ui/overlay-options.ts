@@ -1,0 +1,57 @@
+export interface OverlayResult<T = unknown> {
+  readonly data?: T;
+  readonly role?: string;
+}
+
+/** Return false to keep the overlay open. */
+export type ButtonHandler = () => void | boolean | Promise<void | boolean>;
+
+export interface AlertButton {
+  text: string;
+  /** 'cancel' and 'destructive' are styled; the role is what the alert resolves to. */
+  role?: string;
+  handler?: ButtonHandler;
+}
+
+export interface AlertOptions {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  buttons?: (AlertButton | string)[];
+  /** A tap outside or the back button closes it with role 'backdrop'. Default true. */
+  backdropDismiss?: boolean;
+  cssClass?: string;
+}
+
+export interface ToastOptions {
+  message: string;
+  /** Milliseconds on screen; 0 keeps it until dismissed. Default 3000. */
+  duration?: number;
+  /** A toast with the id of one on screen replaces it. */
+  id?: string;
+  color?: string;
+  position?: 'bottom' | 'top';
+}
+
+export interface LoadingOptions {
+  message?: string;
+}
+
+export interface ModalOptions {
+  /** Tag of the element shown full screen; it gets `componentProps` and `modal` (its handle). */
+  component: string;
+  componentProps?: Record<string, unknown>;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  icon?: string;
+  role?: string;
+  handler?: ButtonHandler;
+}
+
+export interface ActionSheetOptions {
+  header?: string;
+  subHeader?: string;
+  buttons: ActionSheetButton[];
+}

@@ -1,0 +1,73 @@
+import { css, html } from 'lit';
+import type { ToastOptions } from '../overlay-options.js';
+import { colorStyles } from '../widgets/color-styles.js';
+import { OverlayElement } from './overlay-element.js';
+
+/** A short message at the bottom of the screen; several stack, newest at the bottom. */
+export class Toast extends OverlayElement {
+  static override properties = { options: { attribute: false } };
+  static override styles = [
+    colorStyles,
+    css`
+      :host {
+        --c: rgba(34, 36, 40, 0.96);
+        --cc: #fff;
+        display: block;
+        pointer-events: auto;
+        max-width: 100%;
+      }
+      .toast {
+        display: flex;
+        align-items: center;
+        gap: 10px;
+        min-height: 48px;
+        padding: 12px 16px;
+        border-radius: 12px;
+        background: var(--c);
+        color: var(--cc);
+        font: 500 15px/1.4 var(--vlm-font, system-ui, sans-serif);
+        box-shadow: 0 8px 28px rgba(0, 0, 0, 0.24);
+        overflow-wrap: anywhere;
+      }
+    `,
+  ];
+
+  declare options: ToastOptions;
+
+  override focusTarget(): HTMLElement | null {
+    return null;
+  }
+
+  override updated(): void {
+    if (this.options.color) this.setAttribute('color', this.options.color);
+  }
+
+  protected override enterFrames(): Array<[Element | null, Keyframe[]]> {
+    const from = this.options.position === 'top' ? 'translateY(-16px)' : 'translateY(16px)';
+    return [
+      [
+        this,
+        [
+          { opacity: 0, transform: from },
+          { opacity: 1, transform: 'translateY(0)' },
+        ],
+      ],
+    ];
+  }
+
+  protected override leaveFrames(): Array<[Element | null, Keyframe[]]> {
+    return [[this, [{ opacity: 1 }, { opacity: 0, transform: 'scale(0.96)' }]]];
+  }
+
+  override render() {
+    return html`<div class="toast">${this.options.message}</div>`;
+  }
+}
+
+customElements.define('vlm-toast', Toast);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vlm-toast': Toast;
+  }
+}

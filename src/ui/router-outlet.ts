@@ -1,0 +1,41 @@
+import type { Navigator } from './navigator.js';
+
+/** Where the navigator puts the screens; turns header back taps and tab taps into navigation. */
+export class RouterOutlet extends HTMLElement {
+  private nav: Navigator | null = null;
+
+  constructor() {
+    super();
+    const root = this.attachShadow({ mode: 'open' });
+    root.innerHTML =
+      '<style>:host{display:block;position:absolute;inset:0;overflow:hidden;contain:strict}</style><slot></slot>';
+    this.addEventListener('vlm-back', (e) => {
+      if (!this.nav) return;
+      e.stopPropagation();
+      const path = (e as CustomEvent<{ path?: string }>).detail?.path;
+      void this.nav.back(path || undefined);
+    });
+    this.addEventListener('vlm-tab-select', (e) => {
+      if (!this.nav) return;
+      e.stopPropagation();
+      void this.nav.selectTab((e as CustomEvent<{ tab: string }>).detail.tab);
+    });
+  }
+
+  get navigator(): Navigator | null {
+    return this.nav;
+  }
+
+  set navigator(nav: Navigator | null) {
+    this.nav = nav;
+    nav?.attach(this);
+  }
+}
+
+customElements.define('vlm-router-outlet', RouterOutlet);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vlm-router-outlet': RouterOutlet;
+  }
+}
