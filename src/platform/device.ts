@@ -110,7 +110,7 @@ export class Device {
   /** Resolves once the page is ready to be worked on. */
   ready(): Promise<void> {
     const doc = this.env.document;
-    if (!doc || doc.readyState !== 'loading') return Promise.resolve();
+    if (doc?.readyState !== 'loading') return Promise.resolve();
     return new Promise((resolve) =>
       doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
     );
