@@ -1,8 +1,9 @@
 import type {
+  AlertButton,
   AlertOptions,
   FeedbackOverlays,
   LoadingOptions,
-  OverlayHandle,
+  FeedbackOverlayHandle,
   ToastOptions,
 } from '../core/feedback/feedback-overlays.js';
 
@@ -14,7 +15,7 @@ export interface RecordedOverlay<O = AlertOptions | ToastOptions | LoadingOption
   options: O;
   presented: boolean;
   dismissed: boolean;
-  handle: OverlayHandle;
+  handle: FeedbackOverlayHandle;
 }
 
 /**
@@ -26,15 +27,15 @@ export class RecordingOverlays implements FeedbackOverlays {
   holdPresentation = false;
   private readonly pending: (() => void)[] = [];
 
-  createAlert(options: AlertOptions): OverlayHandle {
+  createAlert(options: AlertOptions): FeedbackOverlayHandle {
     return this.record('alert', options);
   }
 
-  createToast(options: ToastOptions): OverlayHandle {
+  createToast(options: ToastOptions): FeedbackOverlayHandle {
     return this.record('toast', options);
   }
 
-  createLoading(options: LoadingOptions): OverlayHandle {
+  createLoading(options: LoadingOptions): FeedbackOverlayHandle {
     return this.record('loading', options);
   }
 
@@ -50,10 +51,16 @@ export class RecordingOverlays implements FeedbackOverlays {
     return this.created.filter((o) => o.kind === 'loading') as RecordedOverlay<LoadingOptions>[];
   }
 
-  /** The last alert's buttons pressed by text: runs its handler and dismisses unless it returns false. */
+  /** The buttons of the last alert, a button given as a bare text read as one without role or handler. */
+  buttons(): AlertButton[] {
+    const buttons = this.alerts().at(-1)?.options.buttons ?? [];
+    return buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
+  }
+
+  /** Presses a button of the last alert by its text: runs its handler, dismisses unless it returns false. */
   async press(text: string): Promise<void> {
     const alert = this.alerts().at(-1);
-    const button = alert?.options.buttons?.find((b) => b.text === text);
+    const button = this.buttons().find((b) => b.text === text);
     if (!alert || !button) throw new Error(`No button "${text}" on the last alert`);
     const keep = (await button.handler?.()) === false;
     if (!keep) await alert.handle.dismiss(undefined, button.role);
@@ -63,7 +70,10 @@ export class RecordingOverlays implements FeedbackOverlays {
     for (const release of this.pending.splice(0)) release();
   }
 
-  private record(kind: OverlayKind, options: AlertOptions | ToastOptions | LoadingOptions): OverlayHandle {
+  private record(
+    kind: OverlayKind,
+    options: AlertOptions | ToastOptions | LoadingOptions,
+  ): FeedbackOverlayHandle {
     let resolveDismissed: (value: { data?: unknown; role?: string }) => void = () => {};
     const dismissed = new Promise<{ data?: unknown; role?: string }>((resolve) => {
       resolveDismissed = resolve;

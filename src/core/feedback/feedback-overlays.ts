@@ -1,41 +1,14 @@
-// What the feedback services need of the screen framework's overlay manager; the ui `OverlayManager` fits it,
-// and tests hand in a recorder.
+import type { OverlayHandle } from '../../ui/overlay-handle.js';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '../../ui/overlay-options.js';
 
-export interface OverlayHandle {
-  present(): Promise<void>;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
-}
+export type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '../../ui/overlay-options.js';
 
-export interface AlertButton {
-  text: string;
-  role?: string;
-  /** Returning false keeps the alert open. */
-  handler?: () => unknown;
-}
+/** The part of an overlay handle the feedback services use. */
+export type FeedbackOverlayHandle = Pick<OverlayHandle, 'present' | 'dismiss' | 'onDidDismiss'>;
 
-export interface AlertOptions {
-  header?: string;
-  subHeader?: string;
-  message?: string;
-  buttons?: AlertButton[];
-  backdropDismiss?: boolean;
-}
-
-export interface ToastOptions {
-  message: string;
-  duration?: number;
-  id?: string;
-  color?: string;
-  position?: 'bottom' | 'top';
-}
-
-export interface LoadingOptions {
-  message?: string;
-}
-
+/** What the feedback services need of the ui `OverlayManager`; tests hand in a recorder instead. */
 export interface FeedbackOverlays {
-  createAlert(options: AlertOptions): OverlayHandle;
-  createToast(options: ToastOptions): OverlayHandle;
-  createLoading(options: LoadingOptions): OverlayHandle;
+  createAlert(options: AlertOptions): FeedbackOverlayHandle;
+  createToast(options: ToastOptions): FeedbackOverlayHandle;
+  createLoading(options: LoadingOptions): FeedbackOverlayHandle;
 }

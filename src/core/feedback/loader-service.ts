@@ -1,10 +1,10 @@
 import type { Translator } from '../i18n/translator.js';
-import type { FeedbackOverlays, LoadingOptions, OverlayHandle } from './feedback-overlays.js';
+import type { FeedbackOverlays, LoadingOptions, FeedbackOverlayHandle } from './feedback-overlays.js';
 
 /** The blocking loading indicator shown while a screen waits for the back-end. */
 export class LoaderService {
-  private current: OverlayHandle | null = null;
-  private readonly presenting = new WeakMap<OverlayHandle, Promise<void>>();
+  private current: FeedbackOverlayHandle | null = null;
+  private readonly presenting = new WeakMap<FeedbackOverlayHandle, Promise<void>>();
 
   constructor(
     private readonly overlays: FeedbackOverlays,
@@ -12,12 +12,12 @@ export class LoaderService {
   ) {}
 
   /** The indicator of the latest `show`, until `hide()` forgets it. */
-  get currentLoading(): OverlayHandle | null {
+  get currentLoading(): FeedbackOverlayHandle | null {
     return this.current;
   }
 
   /** Shows an indicator with the message (a key or a finished text), "Please wait..." by default. */
-  async show(options: LoadingOptions = {}): Promise<OverlayHandle> {
+  async show(options: LoadingOptions = {}): Promise<FeedbackOverlayHandle> {
     const loading = this.overlays.createLoading({
       ...options,
       message: this.translator.instant(options.message || 'LOADER_PLEASE_WAIT'),
@@ -32,7 +32,7 @@ export class LoaderService {
   }
 
   /** Hides the given indicator, or else the current one. */
-  async hide(loading?: OverlayHandle | null): Promise<void> {
+  async hide(loading?: FeedbackOverlayHandle | null): Promise<void> {
     const target = loading ?? this.current;
     if (!target) return;
     if (target === this.current) this.current = null;

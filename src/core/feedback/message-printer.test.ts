@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { catalogueTranslator } from '../../testing/catalogue-translator.js';
 import { RecordingOverlays } from '../../testing/recording-overlays.js';
+import type { OverlayManager } from '../../ui/overlay-manager.js';
+import type { FeedbackOverlays } from './feedback-overlays.js';
 import { MessagePrinter } from './message-printer.js';
 
 function setUp(lang: 'en' | 'it' = 'en') {
@@ -156,7 +158,7 @@ describe('errorData', () => {
     const { overlays, printer } = setUp();
     printer.errorData(error, fallback);
     const alert = overlays.alerts()[0].options;
-    expect([alert.header, alert.message, alert.buttons?.map((b) => b.text)]).toEqual([
+    expect([alert.header, alert.message, overlays.buttons().map((b) => b.text)]).toEqual([
       title,
       message,
       ['Ok'],
@@ -220,8 +222,7 @@ describe('confirm', () => {
   ] as const)('offers cancel then confirm (%s)', (lang, texts) => {
     const { overlays, printer } = setUp(lang);
     printer.confirm('ALERT.WARNING', 'PROFILE.ASK_LOGOUT', () => {});
-    const buttons = overlays.alerts()[0].options.buttons ?? [];
-    expect(buttons.map((b) => [b.text, b.role])).toEqual([
+    expect(overlays.buttons().map((b) => [b.text, b.role])).toEqual([
       [texts[0], 'cancel'],
       [texts[1], undefined],
     ]);
@@ -244,6 +245,13 @@ describe('confirm', () => {
   it('takes the buttons of the options instead', () => {
     const { overlays, printer } = setUp();
     printer.confirm('Title', 'Message', () => {}, { buttons: [{ text: 'Only' }] });
-    expect(overlays.alerts()[0].options.buttons?.map((b) => b.text)).toEqual(['Only']);
+    expect(overlays.buttons().map((b) => b.text)).toEqual(['Only']);
+  });
+});
+
+describe('the overlays', () => {
+  it("are the screen framework's overlay manager (checked by the typecheck)", () => {
+    const fits = (manager: OverlayManager): FeedbackOverlays => manager;
+    expect(fits).toBeTypeOf('function');
   });
 });

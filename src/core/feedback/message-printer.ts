@@ -3,7 +3,7 @@ import type {
   AlertButton,
   AlertOptions,
   FeedbackOverlays,
-  OverlayHandle,
+  FeedbackOverlayHandle,
   ToastOptions,
 } from './feedback-overlays.js';
 
@@ -60,7 +60,7 @@ export class MessagePrinter {
     message?: string,
     onOk?: AlertAction,
     options: AlertOptions = {},
-  ): OverlayHandle {
+  ): FeedbackOverlayHandle {
     const merged: AlertOptions = {
       header: this.translator.instant(title),
       message: message ? this.translator.instant(message) : undefined,
@@ -73,19 +73,29 @@ export class MessagePrinter {
     return alert;
   }
 
-  info(title: string, message?: string, onOk?: AlertAction, options?: AlertOptions): OverlayHandle {
+  info(title: string, message?: string, onOk?: AlertAction, options?: AlertOptions): FeedbackOverlayHandle {
     return this.printMessage('info', title, message, onOk, options);
   }
 
-  success(title: string, message?: string, onOk?: AlertAction, options?: AlertOptions): OverlayHandle {
+  success(
+    title: string,
+    message?: string,
+    onOk?: AlertAction,
+    options?: AlertOptions,
+  ): FeedbackOverlayHandle {
     return this.printMessage('success', title, message, onOk, options);
   }
 
-  warning(title: string, message?: string, onOk?: AlertAction, options?: AlertOptions): OverlayHandle {
+  warning(
+    title: string,
+    message?: string,
+    onOk?: AlertAction,
+    options?: AlertOptions,
+  ): FeedbackOverlayHandle {
     return this.printMessage('warning', title, message, onOk, options);
   }
 
-  error(title: string, message?: string, onOk?: AlertAction, options?: AlertOptions): OverlayHandle {
+  error(title: string, message?: string, onOk?: AlertAction, options?: AlertOptions): FeedbackOverlayHandle {
     return this.printMessage('error', title, message, onOk, options);
   }
 
@@ -95,7 +105,7 @@ export class MessagePrinter {
     message?: string,
     onConfirm?: AlertAction,
     options: AlertOptions = {},
-  ): OverlayHandle {
+  ): FeedbackOverlayHandle {
     const buttons = options.buttons?.length
       ? options.buttons
       : [
@@ -106,7 +116,7 @@ export class MessagePrinter {
   }
 
   /** An error alert for an error record, with the fallback message when nothing in it can be shown. */
-  errorData(error: unknown, fallbackMessage?: string, onOk?: AlertAction): OverlayHandle {
+  errorData(error: unknown, fallbackMessage?: string, onOk?: AlertAction): FeedbackOverlayHandle {
     const { title, message } = this.describe(error);
     return this.error(title ?? 'ALERT.ERROR', message || fallbackMessage || 'ALERT.UNKNOW_ERROR', onOk);
   }
