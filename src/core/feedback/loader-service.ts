@@ -22,7 +22,8 @@ export class LoaderService {
       ...options,
       message: this.translator.instant(options.message || 'LOADER_PLEASE_WAIT'),
     });
-    // Not awaited: the caller goes on with its request while the indicator fades in.
+    // Not awaited: the caller goes on with its request while the indicator fades in. A presentation that
+    // failed has nothing on screen, so it must not keep `hide` waiting or failing.
     this.presenting.set(
       loading,
       loading.present().catch(() => undefined),
