@@ -14,7 +14,7 @@ export interface Member {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** preHandler: identifies the member by the Authorization header or answers 401 (429 while throttled). */
+    /** onRequest hook: identifies the member by the Authorization header or answers 401 (429 while throttled). */
     authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   }
   interface FastifyRequest {

@@ -15,7 +15,7 @@ export const nutritionQueueRoutes: FastifyPluginAsync<NutritionQueueRoutesOption
   app.get(
     '/nutrition/membership-status',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         response: {
           200: {
@@ -42,7 +42,7 @@ export const nutritionQueueRoutes: FastifyPluginAsync<NutritionQueueRoutesOption
   app.post<{ Body: { productId: number; productName?: string } }>(
     '/nutrition/add-in-queue',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         body: {
           type: 'object',

@@ -18,7 +18,7 @@ export const queryRoutes: FastifyPluginAsync<QueryRoutesOptions> = async (app, {
   app.get<{ Params: { modelKey: string }; Querystring: { limit?: number; page?: number } }>(
     '/query/:modelKey',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         params: { type: 'object', properties: { modelKey: modelKeyParam }, required: ['modelKey'] },
         querystring: {
@@ -55,7 +55,7 @@ export const queryRoutes: FastifyPluginAsync<QueryRoutesOptions> = async (app, {
   app.get<{ Params: { modelKey: string; id: number } }>(
     '/query/:modelKey/:id',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         params: {
           type: 'object',

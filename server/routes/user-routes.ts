@@ -49,7 +49,7 @@ export function userRecord(row: UserRow) {
 }
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
-  const auth = { preHandler: app.authenticate };
+  const auth = { onRequest: app.authenticate };
 
   app.get('/user/login', { ...auth, schema: { response: { 200: userRecordSchema } } }, async (request) => {
     const row = app.db

@@ -100,7 +100,7 @@ export const seedNotices: readonly SeedNotice[] = [
     recipients: [
       { userId: GIULIA_ID, read: i >= 6 },
       // Broadcasts that emma received too.
-      ...(i === 6 ? [{ userId: EMMA_ID, read: false }] : []),
+      ...(i === 2 ? [{ userId: EMMA_ID, read: false }] : []),
     ],
   })),
   {

@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { memberOf } from '../auth/auth-plugin.js';
+import { ownMembership, readPicture } from './program-access.js';
+import { encodedImageSchema, idParams, recordListSchema } from './route-schemas.js';
+
+type IdRoute = { Params: { id: number } };
+
+/** "trainingProgram/listByMembership/", "trainingProgram/gymExercise/thumb/", "trainingProgram/equipment/thumb/". */
+export const trainingRoutes: FastifyPluginAsync = async (app) => {
+  const listByMembership = app.db.prepare(
+    `SELECT id, membership_id AS membershipId, des, start_date AS startDate, end_date AS endDate,
+       start_text AS startText, end_text AS endText
+     FROM training_programs WHERE membership_id = ? ORDER BY start_date DESC, id DESC`,
+  );
+
+  app.get<IdRoute>(
+    '/trainingProgram/listByMembership/:id',
+    { preHandler: app.authenticate, schema: { params: idParams, response: { 200: recordListSchema } } },
+    async (request) => {
+      const membership = ownMembership(app.db, request.params.id, memberOf(request).id);
+      return listByMembership.all(membership.id);
+    },
+  );
+
+  app.get<IdRoute>(
+    '/trainingProgram/gymExercise/thumb/:id',
+    { preHandler: app.authenticate, schema: { params: idParams, response: { 200: encodedImageSchema } } },
+    async (request) => readPicture(app.db, 'exercise', request.params.id, memberOf(request).id),
+  );
+
+  app.get<IdRoute>(
+    '/trainingProgram/equipment/thumb/:id',
+    { preHandler: app.authenticate, schema: { params: idParams, response: { 200: encodedImageSchema } } },
+    async (request) => readPicture(app.db, 'equipment', request.params.id, memberOf(request).id),
+  );
+};
