@@ -4,7 +4,7 @@ export interface OverlayResult<T = unknown> {
 }
 
 /** Return false to keep the overlay open. */
-export type ButtonHandler = () => void | boolean | Promise<void | boolean>;
+export type ButtonHandler = () => unknown;
 
 export interface AlertButton {
   text: string;

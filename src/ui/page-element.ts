@@ -19,6 +19,9 @@ export class PageElement extends LitElement {
       background: var(--vlm-page-background, #fff);
       contain: layout paint;
     }
+    vlm-content:has(+ vlm-footer) {
+      --vlm-content-bottom: 0px;
+    }
   `;
 
   /** Route parameters (the `:name` segments), read once when the screen opens. */

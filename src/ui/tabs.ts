@@ -15,6 +15,7 @@ export class Tabs extends LitElement {
       inset: 0;
     }
     .stacks {
+      --vlm-safe-bottom: 0px;
       position: relative;
       flex: 1;
       overflow: hidden;

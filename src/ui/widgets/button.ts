@@ -1,0 +1,131 @@
+import { css, html, LitElement, nothing } from 'lit';
+import { colorStyles } from './color-styles.js';
+import './icon.js';
+
+/** `<vlm-button color="dark" expand="block">`: a button with generous touch size. */
+export class Button extends LitElement {
+  static override properties = {
+    color: { type: String, reflect: true },
+    fill: { type: String, reflect: true },
+    expand: { type: String, reflect: true },
+    size: { type: String, reflect: true },
+    icon: { type: String },
+    disabled: { type: Boolean, reflect: true },
+    type: { type: String },
+    label: { type: String },
+  };
+  static override styles = [
+    colorStyles,
+    css`
+      :host {
+        --c: var(--vlm-color-dark, #222428);
+        --cc: var(--vlm-color-dark-contrast, #fff);
+        display: inline-block;
+        vertical-align: middle;
+        font-family: var(--vlm-font, system-ui, sans-serif);
+      }
+      :host([expand]) {
+        display: block;
+        width: 100%;
+      }
+      button {
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        gap: 8px;
+        width: 100%;
+        min-height: 48px;
+        padding: 0 20px;
+        border: 1.5px solid var(--c);
+        border-radius: 12px;
+        background: var(--c);
+        color: var(--cc);
+        font: 600 16px/1.2 var(--vlm-font, system-ui, sans-serif);
+        letter-spacing: 0.01em;
+        cursor: pointer;
+        -webkit-tap-highlight-color: transparent;
+        transition:
+          transform 120ms ease,
+          opacity var(--vlm-duration, 250ms) ease;
+        box-sizing: border-box;
+      }
+      :host([expand='full']) button {
+        border-radius: 0;
+        border-left: 0;
+        border-right: 0;
+      }
+      :host([size='small']) button {
+        min-height: 34px;
+        padding: 0 12px;
+        font-size: 14px;
+        border-radius: 9px;
+      }
+      :host([size='large']) button {
+        min-height: 56px;
+        font-size: 17px;
+      }
+      :host([fill='outline']) button {
+        background: transparent;
+        color: var(--c);
+      }
+      :host([fill='clear']) button {
+        background: transparent;
+        border-color: transparent;
+        color: var(--c);
+        padding: 0 10px;
+      }
+      :host([color='light']) button {
+        border-color: var(--vlm-color-light-shade, #d7d8da);
+      }
+      button:active:not(:disabled) {
+        transform: scale(0.97);
+        opacity: 0.88;
+      }
+      button:focus-visible {
+        outline: 3px solid var(--vlm-color-primary-tint, #f07fa3);
+        outline-offset: 2px;
+      }
+      button:disabled {
+        opacity: 0.4;
+        cursor: default;
+      }
+    `,
+  ];
+
+  declare color: string | undefined;
+  declare fill: 'solid' | 'outline' | 'clear' | undefined;
+  declare expand: 'block' | 'full' | undefined;
+  declare size: 'small' | 'large' | undefined;
+  declare icon: string | undefined;
+  declare disabled: boolean;
+  declare type: 'button' | 'submit';
+  declare label: string | undefined;
+
+  constructor() {
+    super();
+    this.disabled = false;
+    this.type = 'button';
+    // A click on the padding of a disabled host must not reach listeners either.
+    this.addEventListener(
+      'click',
+      (e) => {
+        if (this.disabled) e.stopImmediatePropagation();
+      },
+      { capture: true },
+    );
+  }
+
+  override render() {
+    return html`<button part="button" type=${this.type} ?disabled=${this.disabled} aria-label=${this.label ?? nothing}>
+      ${this.icon ? html`<vlm-icon name=${this.icon} size="20"></vlm-icon>` : nothing}<slot></slot>
+    </button>`;
+  }
+}
+
+customElements.define('vlm-button', Button);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vlm-button': Button;
+  }
+}

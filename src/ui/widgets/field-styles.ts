@@ -1,0 +1,204 @@
+import { css } from 'lit';
+
+/** The look shared by text-like fields: a soft filled box whose label floats up when it holds a value. */
+export const fieldStyles = css`
+  :host {
+    display: block;
+    margin: 0 0 12px;
+    font-family: var(--vlm-font, system-ui, sans-serif);
+  }
+  .field {
+    position: relative;
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    min-height: 56px;
+    padding: 0 14px;
+    border-radius: 12px;
+    background: var(--vlm-field-background, #f2f3f6);
+    box-shadow: inset 0 0 0 1px transparent;
+    transition: box-shadow var(--vlm-duration, 250ms) ease;
+    cursor: text;
+  }
+  .field.focused {
+    box-shadow: inset 0 0 0 2px var(--vlm-color-primary, #c03d67);
+  }
+  .field.invalid {
+    box-shadow: inset 0 0 0 1.5px var(--vlm-color-danger, #c8283e);
+  }
+  .control {
+    flex: 1;
+    min-width: 0;
+    position: relative;
+    align-self: stretch;
+    display: flex;
+    flex-direction: column;
+    justify-content: flex-end;
+  }
+  label {
+    position: absolute;
+    left: 0;
+    right: 0;
+    top: 17px;
+    color: var(--vlm-text-muted, #676a72);
+    font-size: 16px;
+    line-height: 22px;
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
+    transform-origin: 0 0;
+    transition: transform var(--vlm-duration, 250ms) ease;
+    pointer-events: none;
+  }
+  .field.floated label {
+    transform: translateY(-10px) scale(0.76);
+  }
+  .field.focused label {
+    color: var(--vlm-color-primary, #c03d67);
+  }
+  .field.invalid label {
+    color: var(--vlm-color-danger, #c8283e);
+  }
+  .req {
+    color: var(--vlm-color-danger, #c8283e);
+  }
+  input,
+  textarea,
+  .value {
+    width: 100%;
+    margin: 0;
+    padding: 0 0 9px;
+    border: 0;
+    outline: 0;
+    background: transparent;
+    color: var(--vlm-text-color, #1d1e22);
+    font: 400 16px/22px var(--vlm-font, system-ui, sans-serif);
+    box-sizing: border-box;
+  }
+  .field:not(.labelled) input,
+  .field:not(.labelled) .value {
+    padding: 0;
+    align-self: center;
+    margin: auto 0;
+  }
+  .field.labelled input,
+  .field.labelled textarea,
+  .field.labelled .value {
+    margin-top: 26px;
+  }
+  .field.labelled .value.empty {
+    color: transparent;
+  }
+  .field:not(.labelled) .value.empty {
+    color: var(--vlm-text-muted, #676a72);
+  }
+  input::placeholder,
+  textarea::placeholder {
+    color: #8b8d94;
+  }
+  .field.labelled:not(.floated) input::placeholder {
+    color: transparent;
+  }
+  .icon-button {
+    flex-shrink: 0;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: 40px;
+    height: 40px;
+    margin-right: -8px;
+    border: 0;
+    border-radius: 20px;
+    background: none;
+    color: var(--vlm-text-muted, #676a72);
+    cursor: pointer;
+  }
+  .icon-button:focus-visible {
+    outline: 2px solid var(--vlm-color-primary, #c03d67);
+  }
+`;
+
+/** A bottom sheet on a native `<dialog>` (top layer: above every transform and stacking context). */
+export const sheetStyles = css`
+  dialog {
+    width: min(100%, var(--vlm-max-width, 600px));
+    max-width: 100%;
+    max-height: 80vh;
+    margin: auto auto 0;
+    padding: 0 0 var(--vlm-safe-bottom, 0px);
+    border: 0;
+    border-radius: 18px 18px 0 0;
+    background: #fff;
+    color: var(--vlm-text-color, #1d1e22);
+    font-family: var(--vlm-font, system-ui, sans-serif);
+    box-shadow: 0 -8px 40px rgba(0, 0, 0, 0.2);
+    overflow: hidden;
+  }
+  dialog[open] {
+    display: flex;
+    flex-direction: column;
+  }
+  dialog::backdrop {
+    background: rgba(0, 0, 0, 0.42);
+  }
+  .sheet-head {
+    padding: 18px 20px 8px;
+    font-size: 17px;
+    font-weight: 650;
+    text-align: center;
+  }
+  .sheet-body {
+    flex: 1;
+    overflow: auto;
+    padding: 8px 12px;
+  }
+  .sheet-actions {
+    display: flex;
+    gap: 10px;
+    padding: 12px 16px 16px;
+    border-top: 1px solid var(--vlm-border-color, rgba(34, 36, 40, 0.12));
+  }
+  .sheet-actions button {
+    flex: 1;
+    min-height: 48px;
+    border-radius: 12px;
+    border: 1.5px solid var(--vlm-color-dark, #222428);
+    font: 600 16px/1.2 var(--vlm-font, system-ui, sans-serif);
+    cursor: pointer;
+  }
+  .sheet-actions .cancel {
+    background: #fff;
+    color: var(--vlm-color-dark, #222428);
+  }
+  .sheet-actions .ok {
+    background: var(--vlm-color-dark, #222428);
+    color: #fff;
+  }
+  .sheet-actions button:focus-visible {
+    outline: 3px solid var(--vlm-color-primary-tint, #f07fa3);
+    outline-offset: 2px;
+  }
+`;
+
+export function openSheet(dialog: HTMLDialogElement): void {
+  if (dialog.open) return;
+  dialog.showModal();
+  if (typeof dialog.animate === 'function' && !matchMedia('(prefers-reduced-motion: reduce)').matches) {
+    dialog.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
+      duration: 260,
+      easing: 'cubic-bezier(0.32, 0.72, 0, 1)',
+    });
+  }
+}
+
+export async function closeSheet(dialog: HTMLDialogElement): Promise<void> {
+  if (!dialog.open) return;
+  if (typeof dialog.animate === 'function' && !matchMedia('(prefers-reduced-motion: reduce)').matches) {
+    const a = dialog.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }], {
+      duration: 200,
+      easing: 'ease-in',
+    });
+    await a.finished.catch(() => undefined);
+  }
+  dialog.close();
+}
