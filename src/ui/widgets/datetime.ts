@@ -118,7 +118,7 @@ export class Datetime extends LitElement {
         aria-haspopup="dialog"
         aria-label=${`${this.label}${shown ? `: ${shown}` : ''}`}
         @click=${this.open}
-        @keydown=${(e: KeyboardEvent) => (e.key === 'Enter' || e.key === ' ') && ((e.preventDefault(), this.open()))}
+        @keydown=${this.onKey}
         style="cursor: pointer"
       >
         <div class="control">

@@ -169,7 +169,7 @@ export class Select extends LitElement {
         aria-haspopup="dialog"
         aria-label=${`${this.label || this.placeholder}${shown ? `: ${shown}` : ''}`}
         @click=${this.open}
-        @keydown=${(e: KeyboardEvent) => (e.key === 'Enter' || e.key === ' ') && ((e.preventDefault(), this.open()))}
+        @keydown=${this.onKey}
         style="cursor: pointer"
       >
         <div class="control">
