@@ -1,0 +1,66 @@
+import { css, html, svg } from 'lit';
+import { services } from '../../app-services.js';
+import { TranslateController } from '../../core/i18n/translate-controller.js';
+import type { TranslationKey } from '../../session/translations/catalogue.js';
+import { PageElement } from '../../ui/page-element.js';
+import '../../ui/widgets/content.js';
+import '../../ui/widgets/header.js';
+import '../../ui/widgets/item.js';
+import '../../ui/widgets/list.js';
+import './version-label.js';
+
+// Code brackets, drawn like the other line icons (24 px grid, 2 px stroke).
+const codeIcon = html`<svg class="icon" width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor"
+  stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
+  ${svg`<polyline points="16 18 22 12 16 6"></polyline><polyline points="8 6 2 12 8 18"></polyline>`}
+</svg>`;
+
+/** The application version, above the tab shell; its back button returns to the profile tab. */
+export class SettingsPage extends PageElement {
+  static override styles = [
+    PageElement.styles,
+    css`
+      vlm-content {
+        --vlm-content-background: var(--vlm-color-light-tint, #f5f6f9);
+      }
+      vlm-list {
+        margin-top: 20px;
+        background: var(--vlm-page-background, #fff);
+        box-shadow:
+          0 -1px 0 var(--vlm-border-color, rgba(34, 36, 40, 0.12)),
+          0 1px 0 var(--vlm-border-color, rgba(34, 36, 40, 0.12));
+      }
+      .icon {
+        display: block;
+        color: var(--vlm-color-medium, #676a72);
+      }
+      vlm-version-label {
+        color: var(--vlm-text-color, #1d1e22);
+      }
+    `,
+  ];
+
+  private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
+
+  override render() {
+    return html`
+      <vlm-header heading=${this.i18n.t('SETTINGS.TITLE')} back back-text=${this.i18n.t('BACK_BUTTON_TEXT')}></vlm-header>
+      <vlm-content>
+        <vlm-list>
+          <vlm-item lines="none">
+            <span slot="start">${codeIcon}</span>
+            <vlm-version-label></vlm-version-label>
+          </vlm-item>
+        </vlm-list>
+      </vlm-content>
+    `;
+  }
+}
+
+customElements.define('vlm-settings-page', SettingsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vlm-settings-page': SettingsPage;
+  }
+}
