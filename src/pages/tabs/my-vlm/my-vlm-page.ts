@@ -1,0 +1,452 @@
+import { css, html, nothing } from 'lit';
+import { services } from '../../../app-services.js';
+import { DatePattern, formatDate } from '../../../core/i18n/date-format.js';
+import { TranslateController } from '../../../core/i18n/translate-controller.js';
+import type { Membership } from '../../../session/memberships/membership.js';
+import type { TranslationKey } from '../../../session/translations/catalogue.js';
+import type { RefreshDetail } from '../../../ui/widgets/refresher.js';
+import { PageElement } from '../../../ui/page-element.js';
+import { type MembershipDestination, membershipDestination } from './membership-destination.js';
+import '../../../ui/widgets/content.js';
+import '../../../ui/widgets/header.js';
+import '../../../ui/widgets/icon.js';
+import '../../../ui/widgets/refresher.js';
+import '../../../ui/widgets/spinner.js';
+
+type RefreshEvent = CustomEvent<RefreshDetail>;
+
+const NBSP = '\u00a0';
+
+const picture = (name: string) => new URL(`../../../assets/cards/${name}.svg`, import.meta.url).href;
+const BAND_PICTURE = picture('default');
+const WORKOUT_PICTURE = picture('workout');
+const NUTRITION_PICTURE = picture('nutrition');
+
+const isRefreshEvent = (trigger: unknown): trigger is RefreshEvent =>
+  trigger instanceof Event && typeof (trigger as RefreshEvent).detail?.complete === 'function';
+
+/**
+ * The member's area: her current memberships, each leading where its category and state say, and the
+ * history of the past ones below.
+ */
+export class MyVlmPage extends PageElement {
+  static readonly EVENT_MEMBERSHIP_UPDATE = 'my-vlm:membership-update';
+
+  static override properties = {
+    loading: { state: true },
+    memberships: { state: true },
+    historySelected: { state: true },
+    loadingHistory: { state: true },
+    oldMemberships: { state: true },
+  };
+
+  static override styles = [
+    PageElement.styles,
+    css`
+      :host {
+        --vlm-page-background: #f4f4f6;
+      }
+      .band {
+        height: 150px;
+        background:
+          linear-gradient(rgba(0, 0, 0, 0.25), rgba(0, 0, 0, 0.25)),
+          var(--band-picture) center / cover no-repeat,
+          #2b2430;
+      }
+      .welcome {
+        margin: 20px 20px 4px;
+        font-size: 18px;
+        font-weight: 600;
+        color: #1d1e22;
+      }
+      .spinner {
+        display: flex;
+        justify-content: center;
+        padding: 32px 0;
+      }
+      .cards {
+        padding: 4px 0 8px;
+      }
+      .card {
+        position: relative;
+        display: block;
+        width: calc(100% - 32px);
+        margin: 12px 16px;
+        padding: 18px 18px 16px;
+        border: 0;
+        border-radius: var(--vlm-radius, 12px);
+        overflow: hidden;
+        text-align: left;
+        font: inherit;
+        color: #fff;
+        cursor: pointer;
+        background: #3a3b40;
+        box-shadow:
+          0 1px 2px rgba(0, 0, 0, 0.08),
+          0 6px 18px rgba(0, 0, 0, 0.12);
+        -webkit-tap-highlight-color: transparent;
+        transition: transform 120ms ease;
+      }
+      .card.workout,
+      .card.nutrition {
+        background:
+          linear-gradient(rgba(0, 0, 0, 0.35), rgba(0, 0, 0, 0.35)),
+          var(--card-picture) center / cover no-repeat,
+          var(--card-fallback);
+      }
+      .card.workout {
+        --card-fallback: linear-gradient(135deg, var(--vlm-color-workout, #3b4d7a), #1e2740);
+      }
+      .card.nutrition {
+        --card-fallback: linear-gradient(135deg, var(--vlm-color-nutrition, #4c7a4f), #20351f);
+      }
+      .card:active {
+        transform: scale(0.985);
+      }
+      .card:focus-visible {
+        outline: 3px solid var(--vlm-color-primary, #c03d67);
+        outline-offset: 2px;
+      }
+      .card[aria-busy='true'] {
+        opacity: 0.8;
+      }
+      .card-title {
+        margin: 0 0 6px;
+        font-size: 13px;
+        font-weight: 700;
+        letter-spacing: 0.08em;
+        text-transform: uppercase;
+        opacity: 0.9;
+      }
+      .product {
+        margin: 0 0 8px;
+        font-size: 20px;
+        font-weight: 600;
+        line-height: 1.25;
+        text-shadow: 0 1px 2px rgba(0, 0, 0, 0.35);
+      }
+      .status {
+        display: inline-block;
+        margin: 0 0 8px;
+        padding: 2px 10px;
+        border-radius: 999px;
+        background: rgba(255, 255, 255, 0.92);
+        color: var(--vlm-color-primary, #c03d67);
+        font-size: 13px;
+        font-weight: 700;
+      }
+      .dates {
+        margin: 0;
+        font-size: 14px;
+        opacity: 0.95;
+        min-height: 1.45em;
+      }
+      .empty {
+        margin: 12px 16px;
+        padding: 20px 18px;
+        border-radius: var(--vlm-radius, 12px);
+        background: #fff;
+        color: #5f6169;
+        font-size: 17px;
+        font-weight: 600;
+        box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06);
+      }
+      .history {
+        margin: 40px 0 24px;
+        background: #fff;
+        border-top: 1px solid rgba(34, 36, 40, 0.08);
+        border-bottom: 1px solid rgba(34, 36, 40, 0.08);
+      }
+      .history-header {
+        display: flex;
+        align-items: center;
+        width: 100%;
+        min-height: 52px;
+        padding: 8px 16px;
+        border: 0;
+        background: var(--vlm-color-light, #f4f5f8);
+        color: var(--vlm-color-light-contrast, #1d1e22);
+        font: inherit;
+        font-weight: 600;
+        text-align: left;
+        cursor: pointer;
+        -webkit-tap-highlight-color: transparent;
+      }
+      .history-header span {
+        flex: 1;
+      }
+      .history-header:focus-visible {
+        outline: 2px solid var(--vlm-color-primary, #c03d67);
+        outline-offset: -2px;
+      }
+      .history-list {
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+      .history-row {
+        padding: 12px 16px;
+        border-bottom: 1px solid rgba(34, 36, 40, 0.08);
+      }
+      .history-row:last-child {
+        border-bottom: 0;
+      }
+      .history-row p {
+        margin: 0;
+      }
+      .history-row .name {
+        font-weight: 600;
+      }
+      .history-row .product-line {
+        color: #5f6169;
+        font-size: 15px;
+      }
+      .history-row .status-line {
+        color: var(--vlm-color-primary, #c03d67);
+        font-size: 14px;
+        font-weight: 700;
+      }
+      .history-empty {
+        padding: 14px 16px;
+        color: #5f6169;
+      }
+    `,
+  ];
+
+  declare loading: boolean;
+  declare memberships: Membership[];
+  declare historySelected: boolean;
+  declare loadingHistory: boolean;
+  declare oldMemberships: Membership[] | null;
+
+  /** The next reads bypass the response cache (set by a refresh or an update, cleared by a lookup). */
+  skipCache = false;
+
+  private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
+  private started = false;
+  /** The membership whose tap is being routed; other taps wait until it is done. */
+  private routing: Membership | null = null;
+
+  constructor() {
+    super();
+    this.loading = true;
+    this.memberships = [];
+    this.historySelected = false;
+    this.loadingHistory = true;
+    this.oldMemberships = null;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started) return;
+    this.started = true;
+    void this.firstLoad();
+  }
+
+  private async firstLoad(): Promise<void> {
+    this.loading = true;
+    await this.loadMemberships();
+    this.loading = false;
+    // Destroyed while loading: nothing to listen for any more.
+    if (!this.isConnected) return;
+    this.addSubscription(
+      services().eventChannel.subscribe(
+        MyVlmPage.EVENT_MEMBERSHIP_UPDATE,
+        () => void this.onMembershipUpdate(),
+      ),
+    );
+  }
+
+  private async onMembershipUpdate(): Promise<void> {
+    this.loading = true;
+    await this.loadMemberships(true);
+    this.loading = false;
+  }
+
+  /** Reads the active list: from the cache on the first load, past it for a refresh or an update. */
+  async loadMemberships(trigger?: true | RefreshEvent): Promise<void> {
+    this.skipCache = trigger !== undefined;
+    try {
+      this.memberships = await services().membershipRepository.getActiveByCurrentUser(this.skipCache);
+      void this.loadHistoryMemberships();
+    } finally {
+      if (isRefreshEvent(trigger)) trigger.detail.complete();
+    }
+  }
+
+  /** Reads the history when its section is open and it is not loaded yet, or a refresh asked for it. */
+  async loadHistoryMemberships(): Promise<void> {
+    if (!this.historySelected || (this.oldMemberships !== null && !this.skipCache)) return;
+    this.loadingHistory = true;
+    try {
+      this.oldMemberships = await services().membershipRepository.getMembershipsHistory(this.skipCache);
+    } finally {
+      this.loadingHistory = false;
+    }
+  }
+
+  toggleHistorySelected(): void {
+    this.historySelected = !this.historySelected;
+    void this.loadHistoryMemberships();
+  }
+
+  canShowDate(membership: Membership): boolean {
+    return !!membership.startDate && !!membership.endDate;
+  }
+
+  /** The routing of a tap on a membership card. */
+  async goToDetail(membership: Membership): Promise<void> {
+    if (this.routing) return;
+    this.routing = membership;
+    this.requestUpdate();
+    try {
+      const destination = await membershipDestination(membership, {
+        trainingProgram: (m) => this.loadTrainingProgram(m),
+        nutritionSurvey: (m) => this.loadNutritionSurvey(m),
+        nutritionProgram: (m) => this.loadNutritionProgram(m),
+      });
+      await this.follow(destination);
+    } finally {
+      this.routing = null;
+      this.requestUpdate();
+    }
+  }
+
+  /** The one training program of the membership, or null for none or several. */
+  loadTrainingProgram(membership: Membership): Promise<{ id: number } | null> {
+    return this.lookUp(async (skipCache) => {
+      const programs = await services().trainingProgramRepository.listByMembership(membership, skipCache);
+      return programs.length === 1 ? programs[0] : null;
+    });
+  }
+
+  loadNutritionProgram(membership: Membership): Promise<{ id: number } | null> {
+    return this.lookUp((skipCache) => services().nutritionService.getActiveProgram(membership, skipCache));
+  }
+
+  loadNutritionSurvey(membership: Membership): Promise<{ id: number } | null> {
+    return this.lookUp((skipCache) => services().nutritionService.getSurveyToAnswer(membership, skipCache));
+  }
+
+  /** A lookup behind the loading indicator, passing `skipCache` on once; the indicator is gone when it ends. */
+  private async lookUp<T>(read: (skipCache: boolean) => Promise<T>): Promise<T> {
+    const loader = services().loaderService;
+    const loading = await loader.show();
+    try {
+      const skipCache = this.skipCache;
+      const answer = await read(skipCache);
+      this.skipCache = false;
+      return answer;
+    } finally {
+      await loader.hide(loading);
+    }
+  }
+
+  private async follow(destination: MembershipDestination): Promise<void> {
+    if (destination.kind === 'forward') {
+      await this.nav.forward(destination.path);
+    } else {
+      services().messagePrinter.warning(destination.title, destination.message);
+    }
+  }
+
+  private onRefresh(event: RefreshEvent): void {
+    void this.loadMemberships(event);
+  }
+
+  override render() {
+    const user = services().sessionData.currentUser;
+    return html`
+      <vlm-header heading=${this.i18n.t('MY_VLM.TITLE')}></vlm-header>
+      <vlm-content>
+        <vlm-refresher @refresh=${this.onRefresh}></vlm-refresher>
+        <div class="band" style="--band-picture: url(${BAND_PICTURE})" aria-hidden="true"></div>
+        ${user ? html`<p class="welcome">Ciao ${user.first_name} ${user.last_name}, benvenuta nel tuo VLM</p>` : nothing}
+        ${this.loading ? this.renderSpinner() : this.renderCards()} ${this.renderHistory()}
+      </vlm-content>
+    `;
+  }
+
+  private renderSpinner() {
+    return html`<div class="spinner"><vlm-spinner name="crescent"></vlm-spinner></div>`;
+  }
+
+  private renderCards() {
+    return html`<div class="cards">
+      ${this.memberships.length === 0 ? html`<div class="empty" role="status">${this.i18n.t('EMPTY_LIST')}</div>` : nothing}
+      ${this.memberships.map((m) => this.renderCard(m))}
+    </div>`;
+  }
+
+  private renderCard(membership: Membership) {
+    const kind = membership.isWorkout ? 'workout' : membership.isNutrition ? 'nutrition' : 'other';
+    const cardPicture = membership.isWorkout
+      ? WORKOUT_PICTURE
+      : membership.isNutrition
+        ? NUTRITION_PICTURE
+        : null;
+    return html`<button
+      type="button"
+      class="card ${kind}"
+      style=${cardPicture ? `--card-picture: url(${cardPicture})` : nothing}
+      data-membership-id=${membership.id}
+      aria-busy=${this.routing === membership ? 'true' : 'false'}
+      @click=${() => void this.goToDetail(membership)}
+    >
+      <p class="card-title">${membership.categoryName}</p>
+      <p class="product">${membership.productName}</p>
+      <p class="status">${this.statusText(membership)}</p>
+      <p class="dates">${this.dateLine(membership)}</p>
+    </button>`;
+  }
+
+  private renderHistory() {
+    const open = this.historySelected;
+    return html`<section class="history">
+      <button
+        type="button"
+        class="history-header"
+        aria-expanded=${open ? 'true' : 'false'}
+        aria-controls="history-list"
+        @click=${this.toggleHistorySelected}
+      >
+        <span>${this.i18n.t('MY_VLM.MEMBERSHIP_HISTORY')}</span>
+        <vlm-icon name=${open ? 'arrow-down' : 'arrow-up'}></vlm-icon>
+      </button>
+      ${open ? html`<div id="history-list">${this.renderHistoryBody()}</div>` : nothing}
+    </section>`;
+  }
+
+  private renderHistoryBody() {
+    if (this.loadingHistory) return this.renderSpinner();
+    if (!this.oldMemberships?.length) {
+      return html`<div class="history-empty">${this.i18n.t('EMPTY_LIST')}</div>`;
+    }
+    return html`<ul class="history-list">
+      ${this.oldMemberships.map(
+        (m) => html`<li class="history-row" data-membership-id=${m.id}>
+          <p class="name">${m.categoryName}</p>
+          <p class="product-line">${m.productName}</p>
+          <p class="status-line">${this.statusText(m)}</p>
+        </li>`,
+      )}
+    </ul>`;
+  }
+
+  private statusText(membership: Membership): string {
+    return this.i18n.instant(`MEMBERSHIP_STATUS.${membership.status}`);
+  }
+
+  private dateLine(membership: Membership): string {
+    if (!this.canShowDate(membership)) return NBSP;
+    return `${formatDate(membership.startDate, DatePattern.SHORT)} - ${formatDate(membership.endDate, DatePattern.SHORT)}`;
+  }
+}
+
+customElements.define('vlm-my-vlm-page', MyVlmPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vlm-my-vlm-page': MyVlmPage;
+  }
+}

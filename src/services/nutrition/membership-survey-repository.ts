@@ -1,0 +1,38 @@
+import { BaseRepository } from '../../core/query/base-repository.js';
+import type { AnswerAttributes, MembershipSurvey } from './survey-records.js';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Questionnaires of memberships, with each question's attributes decoded from their JSON text. */
+export class MembershipSurveyRepository extends BaseRepository<MembershipSurvey> {
+  readonly modelKey = 'membershipSurvey';
+
+  transformer(record: unknown): MembershipSurvey {
+    return this.loadQuestionsAttributes(record as MembershipSurvey);
+  }
+
+  /**
+   * Replaces every question's attribute text by the record it holds. Text that is not JSON, or JSON that is
+   * not a record, counts as no attributes at all, so a broken question is simply optional and unbounded.
+   */
+  loadQuestionsAttributes(record: MembershipSurvey): MembershipSurvey {
+    for (const answer of record?.answers ?? []) {
+      const detail = answer?.detail;
+      if (!detail) continue;
+      const attributes = detail.attributes;
+      if (isRecord(attributes)) continue;
+      detail.attributes = typeof attributes === 'string' ? parseAttributes(attributes) : {};
+    }
+    return record;
+  }
+}
+
+function parseAttributes(text: string): AnswerAttributes {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as AnswerAttributes) : {};
+  } catch {
+    return {};
+  }
+}
