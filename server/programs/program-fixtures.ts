@@ -1,0 +1,67 @@
+// Helpers of the programs tests: reading the answers of the real server and walking its trees.
+import type { TestServer } from '../testing/test-server.js';
+import type { NutritionMealRecord } from './nutrition-tree.js';
+import type { MembershipSurveyRecord } from './survey-records.js';
+import type { GymCircuitDetailRecord, GymCircuitRecord, TrainingSessionRecord } from './training-tree.js';
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+}
+
+/** GET below /api/ as a member; the body parsed as JSON. */
+export async function getJson<T = unknown>(
+  server: TestServer,
+  path: string,
+  user?: [string, string],
+): Promise<Answer<T>> {
+  const res = await server.request(`/api/${path}`, { user });
+  const text = await res.text();
+  return { status: res.status, body: (text === '' ? undefined : JSON.parse(text)) as T };
+}
+
+export interface ProgramTree {
+  id: number;
+  sessions: TrainingSessionRecord[];
+}
+
+/** Every circuit of a session tree (macros, circuits, sub-circuits), depth first, with its level from 1. */
+export function allCircuits(
+  sessions: readonly TrainingSessionRecord[],
+): { circuit: GymCircuitRecord; level: number }[] {
+  const out: { circuit: GymCircuitRecord; level: number }[] = [];
+  const walk = (list: readonly GymCircuitRecord[], level: number) => {
+    for (const c of list) {
+      out.push({ circuit: c, level });
+      walk(c.gymCircuits, level + 1);
+    }
+  };
+  for (const s of sessions) walk(s.gymCircuits, 1);
+  return out;
+}
+
+export function allRows(sessions: readonly TrainingSessionRecord[]): GymCircuitDetailRecord[] {
+  return allCircuits(sessions).flatMap(({ circuit }) => circuit.gymCircuitDetails);
+}
+
+export interface NutritionTree {
+  id: number;
+  membershipId: number;
+  meals: NutritionMealRecord[];
+}
+
+/** Builds the multipart form the client sends: one field per key, pictures as file parts. */
+export function answerForm(
+  survey: MembershipSurveyRecord,
+  values: Record<string, string | { bytes: Uint8Array; name: string; type: string }>,
+): FormData {
+  const form = new FormData();
+  form.set('membershipSurveyId', String(survey.id));
+  for (const answer of survey.answers) {
+    const value = values[answer.detail.key];
+    if (value === undefined) form.set(answer.detail.key, 'null');
+    else if (typeof value === 'string') form.set(answer.detail.key, value);
+    else form.set(answer.detail.key, new Blob([value.bytes], { type: value.type }), value.name);
+  }
+  return form;
+}
