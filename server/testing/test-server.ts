@@ -26,7 +26,10 @@ export function b64json(value: unknown): string {
 }
 
 /** The real server on an ephemeral port over a new temporary database seeded with the demo data. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  beforeListen?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vlm-server-'));
   const app = await buildApp({
     ...loadConfig({}),
@@ -34,6 +37,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     clientDir: join(dir, 'no-client'),
     ...overrides,
   });
+  beforeListen?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
