@@ -1,21 +1,67 @@
+import type { BrowserService } from './core/browser/browser-service.js';
+import type { CacheService } from './core/cache/cache-service.js';
 import type { LoaderService } from './core/feedback/loader-service.js';
 import type { MessagePrinter } from './core/feedback/message-printer.js';
+import type { ApiService } from './core/http/api-service.js';
+import type { HttpCacheClient } from './core/http/http-cache-client.js';
+import type { TranslationLoader } from './core/i18n/translation-loader.js';
 import type { Translator } from './core/i18n/translator.js';
+import type { Device } from './platform/device.js';
+import type { NotificationService } from './services/notices/notification-service.js';
+import type { NotificationUserRepository } from './services/notices/notification-user-repository.js';
+import type { UserNoticeService } from './services/notices/user-notice-service.js';
+import type { MembershipSurveyRepository } from './services/nutrition/membership-survey-repository.js';
+import type { NutritionProgramRepository } from './services/nutrition/nutrition-program-repository.js';
+import type { NutritionService } from './services/nutrition/nutrition-service.js';
+import type { TrainingProgramRepository } from './services/workout/training-program-repository.js';
+import type { AuthenticatorService } from './session/authenticator-service.js';
 import type { LanguageHolder } from './session/language-holder.js';
+import type { MembershipRepository } from './session/memberships/membership-repository.js';
+import type { ProductService } from './session/memberships/product-service.js';
+import type { NetworkService } from './session/network-service.js';
+import type { SessionData } from './session/session-data.js';
 import type { TranslationKey } from './session/translations/catalogue.js';
 import type { VersionHolder } from './session/version-holder.js';
+import type { VersionManager } from './session/version-manager.js';
 import type { EventChannel } from './ui/event-channel.js';
 import type { Navigator } from './ui/navigator.js';
+import type { OverlayManager } from './ui/overlay-manager.js';
 
 /** Every shared service, created once by the composition root (`main.ts`). */
 export interface AppServices {
+  // platform
+  readonly device: Device;
+  // core
+  readonly cacheService: CacheService;
+  readonly httpCacheClient: HttpCacheClient;
+  readonly apiService: ApiService;
   readonly translator: Translator<TranslationKey>;
+  readonly translationLoader: TranslationLoader;
   readonly messagePrinter: MessagePrinter;
   readonly loaderService: LoaderService;
+  readonly browserService: BrowserService;
+  // screen framework
   readonly navigator: Navigator;
+  readonly overlays: OverlayManager;
   readonly eventChannel: EventChannel;
+  // session
+  readonly sessionData: SessionData;
+  readonly authenticatorService: AuthenticatorService;
+  readonly networkService: NetworkService;
+  readonly versionManager: VersionManager;
   readonly versionHolder: VersionHolder;
   readonly languageHolder: LanguageHolder;
+  readonly membershipRepository: MembershipRepository;
+  readonly productService: ProductService;
+  // notices
+  readonly notificationService: NotificationService;
+  readonly notificationUserRepository: NotificationUserRepository;
+  readonly userNoticeService: UserNoticeService;
+  // workout and nutrition
+  readonly trainingProgramRepository: TrainingProgramRepository;
+  readonly nutritionService: NutritionService;
+  readonly nutritionProgramRepository: NutritionProgramRepository;
+  readonly membershipSurveyRepository: MembershipSurveyRepository;
 }
 
 let installed: AppServices | null = null;

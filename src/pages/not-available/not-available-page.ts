@@ -1,0 +1,141 @@
+import { css, html, nothing } from 'lit';
+import { services } from '../../app-services.js';
+import { TranslateController } from '../../core/i18n/translate-controller.js';
+import type { TranslationKey } from '../../session/translations/catalogue.js';
+import { PageElement } from '../../ui/page-element.js';
+import '../../ui/widgets/button.js';
+import '../../ui/widgets/content.js';
+import '../../ui/widgets/header.js';
+import '../../ui/widgets/icon.js';
+
+// Shown only until the screen behind the route is built, so its texts live here rather than in the catalogue.
+const TEXTS = {
+  en: {
+    heading: 'Not available yet',
+    body: 'This screen is not available in the app yet. We are putting the finishing touches to it: it will arrive with one of the next updates.',
+    back: 'Go back',
+  },
+  it: {
+    heading: 'Non ancora disponibile',
+    body: "Questa schermata non è ancora disponibile nell'app. Ci stiamo dando gli ultimi ritocchi: arriverà con uno dei prossimi aggiornamenti.",
+    back: 'Torna indietro',
+  },
+} as const;
+
+/** Header titles by the route's segments, most specific first. */
+const TITLES: readonly [RegExp, TranslationKey][] = [
+  [/(^|\/)workout\/shop$/, 'WORKOUT_SHOP.TITLE'],
+  [/(^|\/)workout\/training-program\/[^/]+\/[^/]+$/, 'TRAINING_SESSION.TITLE'],
+  [/(^|\/)workout\/training-program(\/|$)/, 'TRAINING_PROGRAM.TITLE'],
+  [/(^|\/)workout(\/|$)/, 'WORKOUT.TITLE'],
+  [/(^|\/)nutrition\/shop$/, 'NUTRITION_SHOP.TITLE'],
+  [/(^|\/)nutrition\/nutrition-survey\//, 'NUTRITION_SURVEY.TITLE'],
+  [/(^|\/)nutrition\/nutrition-program\/[^/]+\/[^/]+\/[^/]+$/, 'NUTRITION_MACRO.TITLE'],
+  [/(^|\/)nutrition\/nutrition-program\/[^/]+\/[^/]+$/, 'NUTRITION_MEAL.TITLE'],
+  [/(^|\/)nutrition\/nutrition-program(\/|$)/, 'NUTRITION_PROGRAM.TITLE'],
+  [/(^|\/)nutrition(\/|$)/, 'NUTRITION.TITLE'],
+  [/^tabs\/shop$/, 'SHOP.TITLE'],
+  [/^tabs\/community$/, 'COMMUNITY.TITLE'],
+  [/^tabs\/profile$/, 'PROFILE.TITLE'],
+  [/^tabs\/my-vlm$/, 'MY_VLM.TITLE'],
+  [/^register$/, 'REGISTER.SIGN_UP'],
+  [/^settings$/, 'SETTINGS.TITLE'],
+  [/^notification(\/|$)/, 'NOTIFICATION_LIST.TITLE'],
+  [/^streaming$/, 'STREAMING.TITLE'],
+  [/^video$/, 'VIDEO.TITLE'],
+];
+
+/** The first screen of a tab has nowhere to go back to. */
+const TAB_ROOT = /^tabs\/[^/]+$/;
+
+/** A polite stand-in for a screen that is not in the app yet. */
+export class NotAvailablePage extends PageElement {
+  static override styles = css`
+    ${PageElement.styles}
+      .wrap {
+        min-height: 100%;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 14px;
+        padding: 32px 28px calc(48px + var(--vlm-safe-bottom, 0px));
+        text-align: center;
+      }
+      .badge {
+        width: 88px;
+        height: 88px;
+        border-radius: 50%;
+        display: grid;
+        place-items: center;
+        color: var(--vlm-color-primary, #c03d67);
+        background: var(--vlm-color-workout-secondary, #f6e9ee);
+        margin-bottom: 6px;
+      }
+      h2 {
+        margin: 0;
+        font-size: 22px;
+        line-height: 1.25;
+        font-weight: 650;
+        color: var(--vlm-text-color, #1d1e22);
+      }
+      p {
+        margin: 0;
+        max-width: 30ch;
+        font-size: 16px;
+        line-height: 1.5;
+        color: var(--vlm-text-muted, #676a72);
+      }
+      vlm-button {
+        margin-top: 14px;
+        min-width: 180px;
+      }
+    `;
+
+  private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
+
+  private texts() {
+    return this.i18n.translator.currentLang === 'it' ? TEXTS.it : TEXTS.en;
+  }
+
+  /** The title of the screen this one stands in for. */
+  headingText(): string {
+    const found = TITLES.find(([pattern]) => pattern.test(this.path));
+    return found ? this.i18n.t(found[1]) : 'Velmora';
+  }
+
+  showBack(): boolean {
+    return !TAB_ROOT.test(this.path);
+  }
+
+  goBack(): void {
+    void this.nav.back();
+  }
+
+  override render() {
+    const texts = this.texts();
+    return html`
+      <vlm-header heading=${this.headingText()} ?back=${this.showBack()}></vlm-header>
+      <vlm-content>
+        <div class="wrap" role="status">
+          <div class="badge"><vlm-icon name="hourglass" size="40"></vlm-icon></div>
+          <h2>${texts.heading}</h2>
+          <p>${texts.body}</p>
+          ${
+            this.showBack()
+              ? html`<vlm-button fill="outline" @click=${this.goBack}>${texts.back}</vlm-button>`
+              : nothing
+          }
+        </div>
+      </vlm-content>
+    `;
+  }
+}
+
+customElements.define('vlm-not-available-page', NotAvailablePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vlm-not-available-page': NotAvailablePage;
+  }
+}

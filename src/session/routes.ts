@@ -1,0 +1,119 @@
+import type { Route } from '../ui/route.js';
+
+/** Where a signed-out user lands: the empty path, which shows the walkthrough. */
+export const FIRST_RUN = '';
+/** Where a signed-in member lands. */
+export const MAIN = 'tabs/dashboard';
+
+// Screens that are not in the app yet open this polite stand-in.
+const NOT_AVAILABLE = 'vlm-not-available-page';
+const notAvailable = (): Pick<Route, 'component' | 'load'> => ({
+  component: NOT_AVAILABLE,
+  load: () => import('../pages/not-available/not-available-page.js'),
+});
+
+const page = (component: string, load: () => Promise<unknown>) => (): Pick<Route, 'component' | 'load'> => ({
+  component,
+  load,
+});
+
+// The walkthrough is also imported by main.ts, so it ships with the first screen and this import costs nothing.
+const walkthrough = page('vlm-walkthrough-page', () => import('../pages/walkthrough/walkthrough-page.js'));
+const login = page('vlm-login-page', () => import('../pages/login/login-page.js'));
+const settingsPage = page('vlm-settings-page', () => import('../pages/settings/settings-page.js'));
+const myVlm = page('vlm-my-vlm-page', () => import('../pages/tabs/my-vlm/my-vlm-page.js'));
+const workout = page('vlm-workout-page', () => import('../pages/workout/workout-page.js'));
+// TODO(lead): point at '../pages/notification/notification-list-page.js' (vlm-notification-list-page).
+const notificationList = notAvailable;
+// TODO(lead): point at '../pages/notification/notification-detail-page.js' (vlm-notification-detail-page).
+const notificationDetail = notAvailable;
+
+/** Mounted under "workout" and under "tabs/my-vlm/workout"; the fixed segments come before ":id". */
+export const workoutRoutes: readonly Route[] = [
+  { path: 'shop', ...notAvailable() },
+  {
+    path: 'training-program',
+    children: [
+      { path: '', ...notAvailable() },
+      { path: ':id', ...notAvailable() },
+      { path: ':id/:sessionId', ...notAvailable() },
+    ],
+  },
+  { path: ':id', ...workout() },
+  { path: '', ...workout() },
+];
+
+/** Mounted under "nutrition" and under "tabs/my-vlm/nutrition"; the fixed segments come before ":id". */
+export const nutritionRoutes: readonly Route[] = [
+  { path: 'shop', ...notAvailable() },
+  { path: 'nutrition-survey/:id', ...notAvailable() },
+  {
+    path: 'nutrition-program',
+    children: [
+      { path: '', ...notAvailable() },
+      { path: ':id', ...notAvailable() },
+      { path: ':id/:mealId', ...notAvailable() },
+      { path: ':id/:mealId/:macroId', ...notAvailable() },
+    ],
+  },
+  { path: ':id', ...notAvailable() },
+  { path: '', ...notAvailable() },
+];
+
+const notificationRoutes: readonly Route[] = [
+  { path: '', ...notificationList() },
+  { path: ':id', ...notificationDetail() },
+];
+
+const tabRoutes: readonly Route[] = [
+  { path: '', redirectTo: 'dashboard' },
+  {
+    path: 'dashboard',
+    component: 'vlm-dashboard-page',
+    load: () => import('../pages/tabs/dashboard/dashboard-page.js'),
+  },
+  {
+    path: 'my-vlm',
+    children: [
+      { path: '', ...myVlm() },
+      { path: 'workout', children: workoutRoutes },
+      { path: 'nutrition', children: nutritionRoutes },
+    ],
+  },
+  { path: 'shop', ...notAvailable() },
+  { path: 'community', ...notAvailable() },
+  { path: 'profile', ...notAvailable() },
+];
+
+// The widget gallery exists in development builds only; the bundler drops this branch from production.
+const galleryRoutes: readonly Route[] = import.meta.env.DEV
+  ? [
+      {
+        path: 'gallery',
+        component: 'vlm-gallery-page',
+        load: () => import('../pages/gallery/gallery-page.js'),
+      },
+    ]
+  : [];
+
+/** The route table of the whole client, tried in this order. */
+export const routes: readonly Route[] = [
+  { path: '', redirectTo: 'walkthrough' },
+  { path: 'walkthrough', ...walkthrough() },
+  { path: 'register', ...notAvailable() },
+  { path: 'login', ...login() },
+  {
+    path: 'tabs',
+    component: 'vlm-tabs-page',
+    load: () => import('../pages/tabs/tabs-page.js'),
+    tabs: true,
+    children: tabRoutes,
+  },
+  { path: 'settings', ...settingsPage() },
+  { path: 'notification', children: notificationRoutes },
+  { path: 'workout', children: workoutRoutes },
+  { path: 'nutrition', children: nutritionRoutes },
+  { path: 'streaming', ...notAvailable() },
+  { path: 'video', ...notAvailable() },
+  ...galleryRoutes,
+];
