@@ -53,7 +53,7 @@ export interface NutritionTree {
 /** Builds the multipart form the client sends: one field per key, pictures as file parts. */
 export function answerForm(
   survey: MembershipSurveyRecord,
-  values: Record<string, string | { bytes: Uint8Array; name: string; type: string }>,
+  values: Record<string, string | { bytes: Uint8Array<ArrayBuffer>; name: string; type: string }>,
 ): FormData {
   const form = new FormData();
   form.set('membershipSurveyId', String(survey.id));

@@ -113,6 +113,8 @@ export class SurveyUpload {
       for await (const part of parts) {
         if (part.type === 'file') {
           const data = await part.toBuffer();
+          // The parser may hand over the cut-off bytes before it reports the limit.
+          if (part.file.truncated) throw new ApiError(413, LIMIT_MESSAGES.FST_REQ_FILE_TOO_LARGE);
           const mimeType = sniffImageType(data);
           if (!mimeType) {
             throw new ApiError(
