@@ -22,13 +22,14 @@ import { siteRoutes } from './site/site-routes.js';
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   const clientDir = resolve(config.clientDir);
   const app = Fastify({
-    logger: config.logger
-      ? {
-          level: 'info',
-          // Credentials travel in every request: never write them down.
-          redact: ['req.headers.authorization', 'req.headers.cookie'],
-        }
-      : false,
+    logger:
+      !config.logger || config.logLevel === 'silent'
+        ? false
+        : {
+            level: config.logLevel,
+            // Credentials travel in every request: never write them down.
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+          },
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 8192 },

@@ -23,7 +23,10 @@ export interface ServerConfig {
   bodyLimit: number;
   /** Largest uploaded file accepted, in bytes. */
   fileSizeLimit: number;
+  /** False: no log at all (tests). */
   logger: boolean;
+  /** 'warn' writes failures only; 'info' every request too (LOG_LEVEL). */
+  logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
 }
 
 export class ConfigError extends Error {
@@ -69,6 +72,14 @@ function readHost(value: string | undefined): string {
   return value;
 }
 
+function readLogLevel(value: string | undefined): ServerConfig['logLevel'] {
+  if (value === undefined || value === '') return 'warn';
+  const levels = ['silent', 'error', 'warn', 'info', 'debug'] as const;
+  const level = levels.find((l) => l === value.toLowerCase());
+  if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${levels.join(', ')}, got "${value}"`);
+  return level;
+}
+
 /** Reads and validates the server settings; throws ConfigError naming the first bad variable. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   return {
@@ -84,6 +95,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     nutritionQueueLimit: 50,
     bodyLimit: 1024 * 1024,
     fileSizeLimit: 8 * 1024 * 1024,
-    logger: false,
+    logger: true,
+    logLevel: readLogLevel(env.LOG_LEVEL),
   };
 }

@@ -5,7 +5,7 @@ import { DEMO_PASSWORD } from './db/seed/users.js';
 async function main(): Promise<void> {
   let config: ReturnType<typeof loadConfig>;
   try {
-    config = { ...loadConfig(process.env), logger: process.env.LOG_REQUESTS === 'true' };
+    config = loadConfig(process.env);
   } catch (err) {
     if (err instanceof ConfigError) {
       console.error(`Invalid setting: ${err.message}`);

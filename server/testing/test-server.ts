@@ -35,6 +35,7 @@ export async function startTestServer(
     ...loadConfig({}),
     databasePath: join(dir, 'test.db'),
     clientDir: join(dir, 'no-client'),
+    logger: false,
     ...overrides,
   });
   beforeListen?.(app);
