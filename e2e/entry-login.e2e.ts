@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/harness.js';
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const field = (page: Page, name: 'username' | 'password') => page.locator(`vlm-input[name="${name}"] input`);
+const logIn = (page: Page) =>
+  page.locator('vlm-login-page vlm-footer').getByRole('button', { name: 'Log in' });
+
+/** From the walkthrough's sign-in button to the login screen, as a new user gets there. */
+async function openLogin(app: ReturnType<typeof useApp>): Promise<Page> {
+  const page = await app.open('');
+  const signIn = page
+    .locator('vlm-walkthrough-page footer')
+    .getByRole('button', { name: 'Sign in', exact: true });
+  await expect.poll(() => signIn.isVisible(), { timeout: 10000 }).toBe(true);
+  await signIn.click();
+  await expect.poll(() => path(page)).toBe('/login');
+  await expect.poll(() => field(page, 'username').isVisible()).toBe(true);
+  return page;
+}
+
+describe('login', () => {
+  const app = useApp();
+
+  it('refuses a wrong password with a toast and keeps both fields', async () => {
+    const page = await openLogin(app);
+    await field(page, 'username').fill('giulia');
+    await field(page, 'password').fill('not-her-password');
+    // The return key does not sign in.
+    await field(page, 'password').press('Enter');
+    expect(await page.locator('vlm-toast').count()).toBe(0);
+    await logIn(page).click();
+    const toast = page.locator('vlm-toast', { hasText: 'Wrong username or password' });
+    await expect.poll(() => toast.isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
+    expect(path(page)).toBe('/login');
+    expect(await field(page, 'username').inputValue()).toBe('giulia');
+    expect(await field(page, 'password').inputValue()).toBe('not-her-password');
+    expect(await logIn(page).isEnabled()).toBe(true);
+  });
+
+  it('lands on the dashboard after a good sign-in', async () => {
+    const page = await openLogin(app);
+    expect(await logIn(page).isDisabled()).toBe(true);
+    await field(page, 'username').fill('giulia');
+    await field(page, 'password').fill('velmora-demo');
+    await logIn(page).click();
+    await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
+    await expect.poll(() => page.locator('vlm-dashboard-page').isVisible()).toBe(true);
+  });
+
+  it('opens the privacy policy of the site inside the app, without sign-on', async () => {
+    const page = await openLogin(app);
+    await page.locator('vlm-login-page').getByRole('button', { name: 'Privacy Policy' }).click();
+    const frame = page.frameLocator('vlm-in-app-browser iframe');
+    await expect
+      .poll(() => frame.getByRole('heading', { name: 'Informativa sulla privacy' }).isVisible(), {
+        timeout: 10000,
+      })
+      .toBe(true);
+    const site = page.frames().find((f) => f.url().includes('/site/privacy-policy/'));
+    expect(site && new URL(site.url()).search).toBe('?app=true');
+    // Still on the login screen underneath.
+    expect(path(page)).toBe('/login');
+  });
+});

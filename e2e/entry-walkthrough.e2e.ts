@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/harness.js';
+
+const footer = (page: Page) => page.locator('vlm-walkthrough-page footer');
+const footerButton = (page: Page, text: string) =>
+  footer(page).getByRole('button', { name: text, exact: true });
+
+/** Counts the requests made to a back-end endpoint from now on. */
+function countRequests(page: Page, endpoint: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/${endpoint}`) count += 1;
+  });
+  return () => count;
+}
+
+describe('walkthrough with a back-end that fails its handshake', () => {
+  const app = useApp();
+
+  it('shows the server-unreachable notice, then the buttons once a tap finds the back-end answering', async () => {
+    const page = await app.newPage();
+    const switchOffChecks = countRequests(page, 'app-disabled');
+    await page.route('**/api/handshake', (route) => route.fulfill({ status: 503, body: 'down' }));
+    await page.goto(app.url(''), { waitUntil: 'load' });
+    await expect
+      .poll(() => footerButton(page, 'Server unreachable').isVisible(), { timeout: 10000 })
+      .toBe(true);
+    expect(await footer(page).getByRole('button').count()).toBe(1);
+    expect(switchOffChecks()).toBe(0);
+
+    await page.unroute('**/api/handshake');
+    await footerButton(page, 'Server unreachable').click();
+    await expect.poll(() => footerButton(page, 'Sign in').isVisible()).toBe(true);
+    expect(await footerButton(page, 'Sign up').isVisible()).toBe(true);
+    expect(switchOffChecks()).toBe(1);
+  });
+});
+
+describe('walkthrough with the app switched off', () => {
+  const app = useApp({ appDisabled: true });
+
+  it('shows "Coming soon" and checks again on a tap', async () => {
+    const page = await app.newPage();
+    const switchOffChecks = countRequests(page, 'app-disabled');
+    await page.goto(app.url(''), { waitUntil: 'load' });
+    await expect.poll(() => footerButton(page, 'Coming soon').isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await footer(page).getByRole('button', { name: 'Sign in' }).count()).toBe(0);
+    expect(switchOffChecks()).toBe(1);
+
+    await footerButton(page, 'Coming soon').click();
+    await expect.poll(switchOffChecks).toBe(2);
+    await expect.poll(() => footerButton(page, 'Coming soon').isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/walkthrough');
+  });
+});
