@@ -32,6 +32,7 @@ describe('client, fallback and errors', () => {
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toContain('text/html');
       expect(await res.text()).toContain('VLM client');
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
     },
   );
 

@@ -19,6 +19,8 @@ const packageVersion = (): string => {
   }
 };
 
+const FRAME_SELF = "frame-ancestors 'self'";
+
 /** Paths that belong to the client's router rather than to a file: no extension in the last segment. */
 function isClientRoute(path: string): boolean {
   if (path === '/api' || path.startsWith('/api/') || path === '/site' || path.startsWith('/site/'))
@@ -37,6 +39,8 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesOptions> = async (app,
     setHeaders(res, path) {
       const hashed = /[/\\]assets[/\\].+-[A-Za-z0-9_-]{8,}\.(js|css|svg|png|jpg|webp|woff2?)$/.test(path);
       res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // The sign-in screen must not be framed by another site (clickjacking).
+      if (path.endsWith('.html')) res.header('Content-Security-Policy', FRAME_SELF);
     },
   });
 
@@ -58,7 +62,10 @@ export function notFoundHandler(clientDir: string) {
   return (request: FastifyRequest, reply: FastifyReply) => {
     const path = (request.raw.url ?? request.url).split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && isClientRoute(path) && existsSync(index)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir);
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', FRAME_SELF)
+        .sendFile('index.html', clientDir);
     }
     throw new ApiError(404, `Not found: ${request.method} ${path}`);
   };
