@@ -15,7 +15,7 @@ export interface SurveyDetailRecord {
 export interface MembershipSurveyAnswerRecord {
   id: number;
   detail: SurveyDetailRecord;
-  value: unknown;
+  value: string | number | boolean | null;
   documents: { id: number; name: string }[];
 }
 
@@ -39,10 +39,11 @@ interface AnswerRow {
   attributes: string | null;
 }
 
-function parseValue(text: string | null): unknown {
+/** Stored as the JSON text of a text, a number or true/false. */
+function parseValue(text: string | null): MembershipSurveyAnswerRecord['value'] {
   if (text === null) return null;
   try {
-    return JSON.parse(text);
+    return JSON.parse(text) as MembershipSurveyAnswerRecord['value'];
   } catch {
     return text;
   }

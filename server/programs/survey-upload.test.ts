@@ -149,9 +149,14 @@ describe('refused uploads store nothing', () => {
 
 describe('an accepted upload', () => {
   let completed: MembershipSurveyRecord;
+  // Above the 8 MB the rest of the API takes, within the 10 MB a questionnaire picture may have.
+  const large = new Uint8Array(9 * 1024 * 1024);
+  large.set(jpeg.subarray(0, 4));
 
   beforeAll(async () => {
-    const res = await upload(answerForm(survey, VALID));
+    const res = await upload(
+      answerForm(survey, { ...VALID, foto_posteriore: file(large, 'posteriore.jpg', 'image/jpeg') }),
+    );
     expect(res.status).toBe(200);
     expect(await res.json()).toBe(true);
     const list = await getJson<MembershipSurveyRecord[]>(
@@ -196,7 +201,7 @@ describe('an accepted upload', () => {
     const byKey = new Map(completed.answers.map((a) => [a.detail.key, a]));
     expect(byKey.get('foto_frontale')?.documents.map((d) => d.name)).toEqual(['foto_frontale.jpg']);
     expect(byKey.get('foto_laterale')?.documents.map((d) => d.name)).toEqual(['laterale.jpg']);
-    expect(byKey.get('foto_posteriore')?.documents).toEqual([]);
+    expect(byKey.get('foto_posteriore')?.documents.map((d) => d.name)).toEqual(['posteriore.jpg']);
     const front = await getJson<EncodedImage>(
       server,
       `nutrition/survey-answer-image/${byKey.get('foto_frontale')?.id}`,
@@ -210,6 +215,12 @@ describe('an accepted upload', () => {
       GIULIA,
     );
     expect(side.body).toEqual({ mimeType: 'image/jpeg', base64: Buffer.from(jpeg).toString('base64') });
+    const back = await getJson<EncodedImage>(
+      server,
+      `nutrition/survey-answer-image/${byKey.get('foto_posteriore')?.id}`,
+      GIULIA,
+    );
+    expect(Buffer.from(back.body.base64 ?? '', 'base64').length).toBe(large.length);
   });
 
   it('refuses to overwrite a questionnaire already sent', async () => {
