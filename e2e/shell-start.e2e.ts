@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/harness.js';
+
+/** Records every loading indicator's message as it is put on screen. */
+async function recordLoadingMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __loadingMessages: seen });
+    const define = customElements.define.bind(customElements);
+    customElements.define = (name, ctor, options) => {
+      if (name === 'vlm-loading') {
+        const proto = ctor.prototype as { connectedCallback?: () => void; options?: { message?: string } };
+        const connected = proto.connectedCallback;
+        proto.connectedCallback = function (this: typeof proto) {
+          seen.push(this.options?.message ?? '');
+          connected?.call(this);
+        };
+      }
+      define(name, ctor, options);
+    };
+  });
+}
+
+const loadingMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __loadingMessages: string[] }).__loadingMessages);
+
+const startupOverlayShown = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector('vlm-app-root');
+    const overlay = root?.shadowRoot?.querySelector('vlm-startup-overlay');
+    return overlay ? !overlay.hasAttribute('hidden') : false;
+  });
+
+describe('start-up', () => {
+  const app = useApp();
+
+  it('shows the walkthrough to a first-time user once the overlay is gone, after trying to sign in', async () => {
+    const page = await app.newPage();
+    await recordLoadingMessages(page);
+    await page.goto(app.url(''), { waitUntil: 'load' });
+    // The overlay covers the first screen while the start-up runs.
+    expect(await startupOverlayShown(page)).toBe(true);
+    await expect.poll(() => startupOverlayShown(page), { timeout: 5000 }).toBe(false);
+    await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/walkthrough');
+    expect(await loadingMessages(page)).toContain('Autologin in corso...');
+    // The indicator is gone and the screens take taps again.
+    await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
+    expect(await page.locator('vlm-router-outlet[inert]').count()).toBe(0);
+  });
+
+  it.each([
+    ['it', 'Un metodo', 'Hai già un account?'],
+    ['en', 'A method', 'Sign in'],
+  ] as const)('a browser in %s gets its texts', async (lang, _dashboard, signIn) => {
+    const page = await app.open('', { lang });
+    await expect.poll(() => page.getByText(signIn, { exact: true }).first().isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+  });
+
+  it('tells the member when the browser refuses the app its storage, with a retry', async () => {
+    const page = await app.newPage();
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => undefined });
+    });
+    await page.goto(app.url(''), { waitUntil: 'load' });
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.textContent()).toContain("We can't start the app");
+    await expect.poll(() => page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+  });
+});
