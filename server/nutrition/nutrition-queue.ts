@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { NutritionStatus } from '../../src/session/memberships/membership-record.js';
 import { ApiError } from '../api-error.js';
 
 export const NUTRITION_CATEGORY_ID = 26;
@@ -15,17 +16,7 @@ export const ACTIVE_STATES = [
   'in_queue',
 ] as const;
 
-export interface NutritionStatus {
-  hasActiveMembership: boolean;
-  isAvailableToPurchase: boolean;
-  isPendingPayment: boolean;
-  isWaitingRenewal: boolean;
-  isInQueue: boolean;
-  positionInQueue: number;
-  isAvailableToQueue: boolean;
-  isMaxNumberInQueue: boolean;
-  daysRemaining: number;
-}
+export type { NutritionStatus };
 
 interface MembershipRow {
   id: number;

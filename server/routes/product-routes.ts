@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { ProductRecord } from '../../src/session/memberships/membership-record.js';
 
 interface ProductRow {
   id: number;
@@ -32,7 +33,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async () => {
+    async (): Promise<ProductRecord[]> => {
       const rows = app.db
         .prepare(
           `SELECT p.id, p.name, p.slug, json_group_array(c.category_id) AS categories
