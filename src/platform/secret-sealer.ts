@@ -41,7 +41,7 @@ export class SecretSealer {
   private key: Promise<CryptoKey> | null = null;
 
   constructor(
-    private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+    private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
     private readonly keyStore: SealingKeyStore | null = typeof indexedDB === 'undefined'
       ? null
       : indexedDbKeyStore(),
@@ -50,7 +50,7 @@ export class SecretSealer {
   ) {}
 
   get available(): boolean {
-    return this.subtle !== undefined && this.keyStore !== null;
+    return this.subtle !== null && this.keyStore !== null;
   }
 
   async seal(secret: string): Promise<SealedSecret> {
