@@ -140,7 +140,6 @@ export class Navigator {
       }
       await pending;
     }
-    if (match.shell?.route.load) await this.load({ ...match, chain: [match.shell.route] });
   }
 
   private async doForward(path: string, write: HistoryWrite): Promise<boolean> {
@@ -196,7 +195,7 @@ export class Navigator {
     const leaving = this.visibleElements();
     this.stack = [entry];
     await this.animate(entry.element, old.at(-1)?.element ?? null, direction, leaving);
-    for (const e of old) this.destroy(e);
+    for (const e of old.reverse()) this.destroy(e);
     await this.writeHistory(write, match.path);
     return true;
   }
@@ -313,7 +312,7 @@ export class Navigator {
       await this.animate(entering.element, leavingTop, animDirection, leaving);
       this.activateTab(shell, tab);
     }
-    for (const e of [...above, ...removed]) this.destroy(e);
+    for (const e of [...above, ...removed].reverse()) this.destroy(e);
   }
 
   private async pushRoot(entry: Entry, direction: NavDirection): Promise<void> {
@@ -330,7 +329,7 @@ export class Navigator {
     const removed = this.stack.slice(index + 1);
     this.stack = this.stack.slice(0, index + 1);
     await this.animate(this.stack[index].element, leavingTop, 'back', leaving);
-    for (const e of removed) this.destroy(e);
+    for (const e of removed.reverse()) this.destroy(e);
   }
 
   private async popTabTo(shell: Shell, index: number): Promise<void> {
@@ -339,7 +338,7 @@ export class Navigator {
     const removed = stack.slice(index + 1);
     shell.stacks.set(shell.active!, stack.slice(0, index + 1));
     await this.animate(stack[index].element, stack.at(-1)!.element, 'back', leaving);
-    for (const e of removed) this.destroy(e);
+    for (const e of removed.reverse()) this.destroy(e);
   }
 
   /** The screens the member sees: the top of the stack and, in a shell, the top of the selected tab. */
@@ -388,7 +387,7 @@ export class Navigator {
   }
 
   private destroy(entry: Entry): void {
-    if (entry.shell) for (const stack of entry.shell.stacks.values()) for (const e of stack) this.destroy(e);
+    if (entry.shell) for (const stack of entry.shell.stacks.values()) for (const e of [...stack].reverse()) this.destroy(e);
     entry.element.remove();
   }
 

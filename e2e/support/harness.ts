@@ -1,0 +1,142 @@
+/**
+ * Browser-test harness. In an `e2e/*.e2e.ts` file:
+ *
+ *   import { describe, expect, it } from 'vitest';
+ *   import { useApp } from './support/harness.js';
+ *
+ *   describe('walkthrough', () => {
+ *     const app = useApp();                        // the real back-end serving dist/, a fresh demo database
+ *     it('shows the buttons', async () => {
+ *       const page = await app.open('walkthrough', { lang: 'it' });   // a phone (390 × 844) speaking Italian
+ *       await expect.poll(() => page.getByText('Accedi').isVisible()).toBe(true);
+ *     });
+ *   });
+ *
+ * - `useApp(overrides)` takes server settings (`{ appDisabled: true }`, …); `app.server` is the Fastify instance,
+ *   `app.databasePath` its database, `app.url(path)` the address of an app path.
+ * - `app.open(path, { lang, viewport })` opens a new browser context (en by default) at that path and waits for
+ *   the page to load; `app.newPage(options)` gives one without navigating. Contexts close after each test.
+ * - A failing test leaves a screenshot of each of its pages in test-results/<file>/<test>.png.
+ * - `useFixture('e2e/fixtures/x')` serves a fixture folder with Vite's dev server instead (framework tests).
+ * Chromium comes from CHROMIUM_PATH or PATH (`apt-get install chromium`). `npm run test:e2e` builds first.
+ */
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { ServerConfig } from '../../server/config.js';
+import { launchChromium } from './chromium.js';
+import { type BackendServer, REPO_ROOT, type RunningServer, startBackend, startFixture } from './servers.js';
+
+export type Lang = 'en' | 'it';
+
+export interface OpenOptions {
+  lang?: Lang;
+  viewport?: { width: number; height: number };
+  /** Emulate `prefers-reduced-motion: reduce` (on by default: tests need not wait for transitions). */
+  reducedMotion?: boolean;
+}
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+const LOCALES: Record<Lang, string> = { en: 'en-GB', it: 'it-IT' };
+
+export interface Harness<S extends RunningServer = RunningServer> {
+  readonly browser: Browser;
+  readonly server: S;
+  readonly baseUrl: string;
+  url(path: string): string;
+  newPage(options?: OpenOptions): Promise<Page>;
+  open(path: string, options?: OpenOptions): Promise<Page>;
+}
+
+export interface AppHarness extends Harness<BackendServer> {
+  readonly databasePath: string;
+}
+
+function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S> {
+  let browser: Browser | undefined;
+  let server: S | undefined;
+  let contexts: BrowserContext[] = [];
+  let current = { file: 'e2e', name: 'test' };
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), start()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach((ctx) => {
+    current = { file: basename(ctx.task.file?.name ?? 'e2e').replace(/\.e2e\.ts$/, ''), name: ctx.task.name };
+    ctx.onTestFailed(async () => {
+      const dir = join(REPO_ROOT, 'test-results', current.file);
+      mkdirSync(dir, { recursive: true });
+      const pages = contexts.flatMap((c) => c.pages());
+      await Promise.all(
+        pages.map((p, i) =>
+          p
+            .screenshot({ path: join(dir, `${slug(current.name)}${pages.length > 1 ? `-${i + 1}` : ''}.png`) })
+            .catch(() => undefined),
+        ),
+      );
+    });
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    contexts = [];
+  });
+
+  const harness: Harness<S> = {
+    get browser() {
+      if (!browser) throw new Error('The browser starts in beforeAll: use the harness inside a test');
+      return browser;
+    },
+    get server() {
+      if (!server) throw new Error('The server starts in beforeAll: use the harness inside a test');
+      return server;
+    },
+    get baseUrl() {
+      return harness.server.baseUrl;
+    },
+    url(path: string) {
+      return new URL(path.replace(/^\/+/, ''), harness.baseUrl).href;
+    },
+    async newPage(options: OpenOptions = {}) {
+      const lang = options.lang ?? 'en';
+      const context = await harness.browser.newContext({
+        viewport: options.viewport ?? PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: LOCALES[lang],
+        reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
+      });
+      contexts.push(context);
+      return context.newPage();
+    },
+    async open(path: string, options: OpenOptions = {}) {
+      const page = await harness.newPage(options);
+      await page.goto(harness.url(path), { waitUntil: 'load' });
+      return page;
+    },
+  };
+  return harness;
+}
+
+function slug(text: string): string {
+  return text.replace(/[^\w-]+/g, '-').replace(/^-|-$/g, '').slice(0, 80) || 'test';
+}
+
+/** The real back-end serving the built client, with a fresh demo database for this file. */
+export function useApp(overrides: Partial<ServerConfig> = {}): AppHarness {
+  const harness = useHarness(() => startBackend(overrides));
+  const app = Object.create(harness) as AppHarness;
+  Object.defineProperty(app, 'databasePath', { get: () => harness.server.databasePath });
+  return app;
+}
+
+/** Vite's dev server over a fixture folder, for framework tests. */
+export function useFixture(folder: string): Harness {
+  return useHarness(() => startFixture(folder));
+}
