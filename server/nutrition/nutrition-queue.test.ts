@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database-plugin.js';
+import { GIULIA_ID } from '../db/seed/users.js';
 import { EMMA, GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
+import { NutritionQueue } from './nutrition-queue.js';
 
 describe('nutrition waiting queue', () => {
   let server: TestServer;
@@ -90,5 +93,19 @@ describe('nutrition waiting queue', () => {
     server = await startTestServer();
     const res = await join(GIULIA);
     expect(res.status).toBe(409);
+  });
+});
+
+describe('NutritionQueue days remaining', () => {
+  it.each([
+    ['2026-12-23T08:00:00Z', 4],
+    ['2026-12-23T23:59:00Z', 4],
+    ['2026-12-27T10:00:00Z', 0],
+    ['2027-01-05T10:00:00Z', 0],
+  ])('on %s counts %i days to the end of the renewal window (27 December)', async (now, days) => {
+    const db = await openDatabase({ databasePath: ':memory:', seedDemoData: true });
+    const queue = new NutritionQueue(db, 50, () => new Date(now));
+    expect(queue.status(GIULIA_ID)).toMatchObject({ isWaitingRenewal: true, daysRemaining: days });
+    db.close();
   });
 });

@@ -87,3 +87,15 @@ describe('client, fallback and errors', () => {
     expect(await (await server.request(path)).json()).toBe(value);
   });
 });
+
+describe('switched off', () => {
+  it('says so on app-disabled while the handshake still answers', async () => {
+    const server = await startTestServer({ appDisabled: true });
+    try {
+      expect(await (await server.request('/api/app-disabled')).json()).toBe(true);
+      expect(await (await server.request('/api/handshake')).json()).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});
