@@ -16,7 +16,16 @@ const SIGNATURES: { mimeType: string; test: (b: Buffer) => boolean }[] = [
       b.subarray(0, 4).toString('latin1') === 'RIFF' &&
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
-  { mimeType: 'image/bmp', test: (b) => b.length > 14 && b[0] === 0x42 && b[1] === 0x4d },
+  {
+    // "BM", reserved bytes zero and a known header size: two letters alone are too common a start.
+    mimeType: 'image/bmp',
+    test: (b) =>
+      b.length > 26 &&
+      b[0] === 0x42 &&
+      b[1] === 0x4d &&
+      b.readUInt32LE(6) === 0 &&
+      [12, 40, 52, 56, 108, 124].includes(b.readUInt32LE(14)),
+  },
 ];
 
 /**
