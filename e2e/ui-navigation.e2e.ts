@@ -4,7 +4,14 @@ import { useFixture } from './support/harness.js';
 
 const app = useFixture('e2e/fixtures/ui-app');
 
-type Fx = { navigator: { forward(p: string): Promise<boolean>; back(p?: string): Promise<boolean>; root(p: string, d?: string): Promise<boolean> }; log: string[] };
+type Fx = {
+  navigator: {
+    forward(p: string): Promise<boolean>;
+    back(p?: string): Promise<boolean>;
+    root(p: string, d?: string): Promise<boolean>;
+  };
+  log: string[];
+};
 
 /** The heading of the screen the member sees (hidden screens are not in the accessibility tree). */
 async function visibleTitle(page: Page): Promise<string> {

@@ -76,7 +76,9 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
       await Promise.all(
         pages.map((p, i) =>
           p
-            .screenshot({ path: join(dir, `${slug(current.name)}${pages.length > 1 ? `-${i + 1}` : ''}.png`) })
+            .screenshot({
+              path: join(dir, `${slug(current.name)}${pages.length > 1 ? `-${i + 1}` : ''}.png`),
+            })
             .catch(() => undefined),
         ),
       );
@@ -125,7 +127,12 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
 }
 
 function slug(text: string): string {
-  return text.replace(/[^\w-]+/g, '-').replace(/^-|-$/g, '').slice(0, 80) || 'test';
+  return (
+    text
+      .replace(/[^\w-]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80) || 'test'
+  );
 }
 
 /** The real back-end serving the built client, with a fresh demo database for this file. */
