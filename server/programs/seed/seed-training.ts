@@ -320,7 +320,7 @@ const homeProgram: ProgramSeed = {
   startDate: '2026-10-01',
   endDate: '2026-12-31',
   startText:
-    '<p>Benvenuta nella <strong>Fase 1</strong> del tuo percorso di tonificazione!</p><p>Ti allenerai <strong>3 volte a settimana</strong> lasciando almeno un giorno di riposo tra una sessione e l’altra. Ogni sessione dura circa 45 minuti.</p><ul><li>Bevi a piccoli sorsi durante l’allenamento.</li><li>Rispetta i tempi di recupero indicati.</li><li>Se un esercizio ti provoca dolore, fermati e scrivici.</li></ul>',
+    '<p>Benvenuta nella <strong>Fase 1</strong> del tuo percorso di tonificazione!</p><p>Ti allenerai <strong>3 volte a settimana</strong> (giorni A, B e C) lasciando almeno un giorno di riposo tra una sessione e l’altra, più un giorno di recupero attivo. Ogni sessione dura circa 45 minuti.</p><ul><li>Bevi a piccoli sorsi durante l’allenamento.</li><li>Rispetta i tempi di recupero indicati.</li><li>Se un esercizio ti provoca dolore, fermati e scrivici.</li></ul>',
   endText:
     '<p>Al termine delle 12 settimane ripeti le foto di controllo e inviaci un feedback: prepareremo insieme la Fase 2.</p><p><em>Buon allenamento dal team Velmora!</em></p>',
   sessions: [
@@ -497,7 +497,7 @@ const gymPhase = (
   des: `Forza in palestra – Fase ${phase}`,
   startDate,
   endDate,
-  startText: `<p>Fase ${phase} del programma avanzato: <strong>4 sedute a settimana</strong>, carichi intorno al ${load}% del massimale.</p>`,
+  startText: `<p>Fase ${phase} del programma avanzato: <strong>2 sedute a settimana</strong> da alternare, carichi intorno al ${load}% del massimale.</p>`,
   endText: '<p>Annota i carichi usati in ogni seduta: ti serviranno per la fase successiva.</p>',
   sessions: [
     {
