@@ -1,0 +1,138 @@
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/harness.js';
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** Signs Giulia in and opens her area. */
+async function openArea(app: ReturnType<typeof useApp>): Promise<Page> {
+  const page = await app.open('login');
+  await page.getByLabel('Username or email address').fill('giulia');
+  await page.getByLabel('Password').fill('velmora-demo');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
+  await page.locator('vlm-tab-button[tab="my-vlm"]').click();
+  await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
+  await expect.poll(() => card(page, 101).isVisible(), { timeout: 10000 }).toBe(true);
+  return page;
+}
+
+const card = (page: Page, membershipId: number) =>
+  page.locator(`vlm-my-vlm-page .card[data-membership-id="${membershipId}"]`);
+
+const alertBox = (page: Page) => page.locator('[role="alertdialog"]');
+
+/** Counts the requests whose address contains the text, from now on. */
+function countRequests(page: Page, part: string): () => number {
+  let count = 0;
+  page.on('request', (request: Request) => {
+    if (request.url().includes(part)) count++;
+  });
+  return () => count;
+}
+
+async function backToArea(page: Page): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
+  await expect.poll(() => page.locator('vlm-my-vlm-page').isVisible()).toBe(true);
+}
+
+async function pullToRefresh(page: Page): Promise<void> {
+  await page
+    .locator('vlm-my-vlm-page vlm-refresher')
+    .evaluate((el) => (el as unknown as { beginRefresh(): void }).beginRefresh());
+}
+
+describe("giulia's area", () => {
+  const app = useApp();
+
+  it('lists her current memberships without the exclusive one, with the welcome line', async () => {
+    const page = await openArea(app);
+    await expect
+      .poll(() => page.getByText('Ciao Giulia Rossi, benvenuta nel tuo VLM').isVisible())
+      .toBe(true);
+    expect(await card(page, 121).count()).toBe(0);
+    expect(await card(page, 131).count()).toBe(0);
+    const ids = await page
+      .locator('vlm-my-vlm-page .card')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-membership-id'))));
+    // Category 7 first, then workout (20), then nutrition (26), newest first within each.
+    expect(ids).toEqual([122, 105, 102, 101, 104, 103, 111, 119, 112, 116, 115, 117, 118, 113, 114]);
+  });
+
+  it.each([
+    ['a workout membership with one program', 101, /^\/tabs\/my-vlm\/workout\/training-program\/\d+$/],
+    [
+      'a workout membership waiting renewal with a program',
+      104,
+      /^\/tabs\/my-vlm\/workout\/training-program\/\d+$/,
+    ],
+    ['a workout membership waiting renewal', 103, /^\/tabs\/my-vlm\/workout\/shop$/],
+    ['a nutrition membership with a questionnaire to answer', 111, /^\/nutrition\/nutrition-survey\/\d+$/],
+    ['a nutrition membership pending survey without one', 112, /^\/tabs\/my-vlm\/nutrition\/112$/],
+    ['a nutrition membership in progress', 113, /^\/tabs\/my-vlm\/nutrition\/nutrition-program\/\d+$/],
+    ['a nutrition membership waiting renewal', 114, /^\/nutrition\/shop$/],
+    ['a nutrition membership pending assignment', 115, /^\/tabs\/my-vlm\/nutrition\/115$/],
+  ])('a tap on %s opens its screen', async (_case, membershipId, target) => {
+    const page = await openArea(app);
+    await card(page, membershipId).click();
+    await expect.poll(() => path(page), { timeout: 10000 }).toMatch(target);
+    await backToArea(page);
+  });
+
+  it.each([
+    ['a workout membership with two programs', 102, 'Warning', "We couldn't find your program"],
+    ['a workout membership pending its card', 105, 'Warning', "We couldn't find your program"],
+    ['a nutrition membership in progress without a program', 119, 'Warning', "We couldn't find your program"],
+    ['an unknown product', 122, 'Warning', 'Unknow product: 7-12'],
+  ])('a tap on %s shows an alert', async (_case, membershipId, title, message) => {
+    const page = await openArea(app);
+    await card(page, membershipId).click();
+    await expect.poll(() => alertBox(page).isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await alertBox(page).textContent()).toContain(title);
+    expect(await alertBox(page).textContent()).toContain(message);
+    expect(path(page)).toBe('/tabs/my-vlm');
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => alertBox(page).count()).toBe(0);
+  });
+
+  it('reads the programs past the cache once after a pull-to-refresh', async () => {
+    const page = await openArea(app);
+    const lookups = countRequests(page, '/api/trainingProgram/listByMembership/101');
+    const tapProgram = async () => {
+      await card(page, 101).click();
+      await expect.poll(() => path(page), { timeout: 10000 }).toMatch(/training-program\/\d+$/);
+      await backToArea(page);
+    };
+
+    await tapProgram();
+    await tapProgram();
+    expect(lookups()).toBe(1);
+
+    const reread = page.waitForResponse((r) => r.url().includes('/api/query/membership?'));
+    await pullToRefresh(page);
+    await reread;
+    await tapProgram();
+    expect(lookups()).toBe(2);
+    await tapProgram();
+    expect(lookups()).toBe(2);
+  });
+
+  it('opens and closes the history without reading it twice', async () => {
+    const page = await openArea(app);
+    const reads = countRequests(page, '/api/query/membership?');
+    const header = page.locator('vlm-my-vlm-page .history-header');
+    const row = page.locator('vlm-my-vlm-page .history-row[data-membership-id="131"]');
+
+    await header.click();
+    await expect.poll(() => row.isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await page.locator('vlm-my-vlm-page .history-row').count()).toBe(4);
+    expect(reads()).toBe(1);
+
+    await header.click();
+    await expect.poll(() => row.count()).toBe(0);
+    await header.click();
+    await expect.poll(() => row.isVisible()).toBe(true);
+    expect(reads()).toBe(1);
+  });
+});

@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/harness.js';
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function signIn(app: ReturnType<typeof useApp>): Promise<Page> {
+  const page = await app.open('login');
+  await page.getByLabel('Username or email address').fill('giulia');
+  await page.getByLabel('Password').fill('velmora-demo');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
+  return page;
+}
+
+/** Moves forward inside the running app, as a screen would (a reload would start over at the dashboard). */
+async function forward(page: Page, target: string): Promise<void> {
+  await page.evaluate(async (to) => {
+    const find = (root: ParentNode): Element | null => {
+      const hit = root.querySelector('vlm-app-shell');
+      if (hit) return hit;
+      for (const el of root.querySelectorAll('*')) {
+        const inner = el.shadowRoot ? find(el.shadowRoot) : null;
+        if (inner) return inner;
+      }
+      return null;
+    };
+    const shell = find(document) as unknown as { navigator: { forward(p: string): Promise<boolean> } };
+    await shell.navigator.forward(to);
+  }, target);
+}
+
+const screen = (page: Page) => page.locator('vlm-workout-page');
+const rows = (page: Page) => page.locator('vlm-workout-page vlm-item[data-program-id]');
+
+describe('workout screen', () => {
+  const app = useApp();
+
+  it('shows the membership card and its programs newest first, each leading to its program', async () => {
+    const page = await signIn(app);
+    await forward(page, 'tabs/my-vlm/workout/102');
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(2);
+
+    const card = await screen(page).locator('vlm-card').textContent();
+    expect(card).toContain('RUZuriziza');
+    expect(card).toContain('RUZuriziza Palestra – Avanzato');
+    expect(card).toContain('Activity in progress');
+    expect(card).toContain('Nov 4, 2026 - May 4, 2027');
+
+    const titles = await rows(page).locator('.program-name').allTextContents();
+    expect(titles).toEqual(['Forza in palestra – Fase 2', 'Forza in palestra – Fase 1']);
+    expect(await rows(page).first().locator('.program-dates').textContent()).toBe(
+      'Feb 1, 2027 - May 4, 2027',
+    );
+
+    await rows(page).first().click();
+    await expect.poll(() => path(page)).toBe('/tabs/my-vlm/workout/training-program/1003');
+  });
+
+  it('without a membership id shows the empty list and reads nothing', async () => {
+    const page = await signIn(app);
+    let reads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/trainingProgram/') || r.url().includes('/api/query/membership/')) reads++;
+    });
+    await forward(page, 'workout');
+    await expect.poll(() => screen(page).getByText('Empty list').isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await screen(page).locator('vlm-card').count()).toBe(0);
+    expect(reads).toBe(0);
+  });
+
+  it('reads the programs again past the cache on pull-to-refresh', async () => {
+    const page = await signIn(app);
+    await forward(page, 'tabs/my-vlm/workout/101');
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(1);
+    const reread = page.waitForResponse((r) => r.url().includes('/api/trainingProgram/listByMembership/101'));
+    await screen(page)
+      .locator('vlm-refresher')
+      .evaluate((el) => (el as unknown as { beginRefresh(): void }).beginRefresh());
+    expect((await reread).status()).toBe(200);
+  });
+});
