@@ -45,7 +45,8 @@ function setUp(api: object, lang: 'en' | 'it' = 'en') {
 
 const footerButtons = (page: WalkthroughPage) =>
   [...(page.shadowRoot?.querySelectorAll('footer vlm-button') ?? [])] as HTMLElement[];
-const footerState = (page: WalkthroughPage) => footerButtons(page).map((b) => b.className);
+// The footer state by its buttons' kinds (the last class of each).
+const footerState = (page: WalkthroughPage) => footerButtons(page).map((b) => [...b.classList].at(-1));
 const footerTexts = (page: WalkthroughPage) => footerButtons(page).map((b) => b.textContent?.trim());
 
 async function settled(page: WalkthroughPage): Promise<void> {

@@ -51,19 +51,33 @@ export class WalkthroughPage extends PageElement {
         color: var(--vlm-color-light, #f4f5f8);
         font-family: var(--vlm-font, system-ui, sans-serif);
       }
+      .screen {
+        --footer-height: calc(108px + var(--vlm-safe-bottom, 0px));
+        position: absolute;
+        inset: 0;
+      }
+      .screen.two-rows {
+        --footer-height: calc(174px + var(--vlm-safe-bottom, 0px));
+      }
       vlm-slides {
         position: absolute;
         inset: 0;
-        --vlm-pager-bottom: calc(104px + var(--vlm-safe-bottom, 0px));
+        --vlm-pager-bottom: calc(var(--footer-height) - 4px);
       }
       .slide {
         position: relative;
         height: 100%;
-        background-color: #2a1f2b;
-        background-size: cover;
-        background-position: center;
+        overflow: hidden;
+        background: #2a1f2b;
       }
-      .slide::before {
+      .slide img {
+        position: absolute;
+        inset: 0;
+        width: 100%;
+        height: 100%;
+        object-fit: cover;
+      }
+      .slide::after {
         content: '';
         position: absolute;
         inset: 0;
@@ -74,7 +88,8 @@ export class WalkthroughPage extends PageElement {
         position: absolute;
         left: 28px;
         right: 28px;
-        bottom: calc(148px + var(--vlm-safe-bottom, 0px));
+        bottom: calc(var(--footer-height) + 40px);
+        transition: transform var(--vlm-duration, 250ms) ease;
         max-width: 420px;
         margin: 0 auto;
         text-align: center;
@@ -86,6 +101,7 @@ export class WalkthroughPage extends PageElement {
         color: var(--vlm-color-light, #f4f5f8);
         text-shadow: 0 2px 18px rgba(0, 0, 0, 0.45);
         text-wrap: balance;
+        z-index: 1;
       }
       .logo {
         position: absolute;
@@ -121,12 +137,22 @@ export class WalkthroughPage extends PageElement {
         display: flex;
         gap: 12px;
       }
+      /* Grown from their labels, so that a long one (Italian) keeps to one line. */
       .pair vlm-button {
-        flex: 1 1 0;
+        flex: 1 1 auto;
+        width: auto;
         min-width: 0;
+      }
+      .pair vlm-button::part(button) {
+        padding: 0 14px;
+        white-space: nowrap;
       }
       vlm-button[color='dark']::part(button) {
         border-color: rgba(255, 255, 255, 0.16);
+      }
+      .notice::part(button) {
+        padding: 0 12px;
+        font-size: 16px;
       }
       vlm-button.checking {
         cursor: default;
@@ -215,14 +241,14 @@ export class WalkthroughPage extends PageElement {
     return html`
       ${
         this.showServerUnreachable()
-          ? html`<vlm-button class="unreachable" color="dark" expand="block" size="large" @click=${this.retry}>
+          ? html`<vlm-button class="notice unreachable" color="dark" expand="block" size="large" icon="refresh" @click=${this.retry}>
             ${t('WALKTHROUGH.SERVER_UNREACHABLE')}
           </vlm-button>`
           : nothing
       }
       ${
         this.showComingSoon()
-          ? html`<vlm-button class="coming-soon" color="dark" expand="block" size="large" @click=${this.retry}>
+          ? html`<vlm-button class="notice coming-soon" color="dark" expand="block" size="large" icon="refresh" @click=${this.retry}>
             ${t('WALKTHROUGH.COMING_SOON')}
           </vlm-button>`
           : nothing
@@ -243,17 +269,20 @@ export class WalkthroughPage extends PageElement {
   }
 
   override render() {
-    return html`
+    // Both notices at once take two rows: the headings and the pager move up to stay clear of them.
+    const twoRows = this.showServerUnreachable() && this.showComingSoon();
+    return html`<div class=${twoRows ? 'screen two-rows' : 'screen'}>
       <vlm-slides pager initial-slide=${this.slideOpts.initialSlide}>
         ${SLIDES.map(
-          (slide) => html`<div class="slide" style="background-image: url('${slide.picture}')">
+          (slide, i) => html`<div class="slide">
+            <img src=${slide.picture} alt="" decoding="async" loading=${i === 0 ? 'eager' : 'lazy'} />
             <h2>${this.i18n.t(slide.heading)}</h2>
           </div>`,
         )}
       </vlm-slides>
       <img class="logo" src=${logoUrl} alt="Velmora" />
       <footer aria-live="polite">${this.renderFooter()}</footer>
-    `;
+    </div>`;
   }
 }
 
