@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppServices, installServices } from '../app-services.js';
+import { TranslationLoader } from '../core/i18n/translation-loader.js';
+import { Translator } from '../core/i18n/translator.js';
+import { StateStream } from '../core/state-stream.js';
+import type { TranslationKey } from './translations/catalogue.js';
+import { AUTOLOGIN_MESSAGE, type AppRoot } from './app-root.js';
+import { LanguageHolder } from './language-holder.js';
+import { VersionHolder } from './version-holder.js';
+
+interface Options {
+  lang?: string;
+  onDevice?: boolean;
+  storedCredentials?: boolean;
+  cacheFails?: boolean;
+  token?: string | null;
+  addTokenFails?: boolean;
+  path?: string;
+}
+
+type PushListener = (message: { notificationId?: number; tap?: boolean }) => void;
+
+/** Fakes of every service the root drives, recording the order of the steps. */
+function fakeServices(opts: Options = {}) {
+  const steps: string[] = [];
+  const loggedIn = new StateStream<boolean | null>(null);
+  let pushListener: PushListener | null = null;
+  const current = { path: '', params: {} };
+  let cacheFails = opts.cacheFails ?? false;
+  const notices = new Map<number, { id: number }>([[7, { id: 7 }]]);
+
+  const navigator = {
+    history: {},
+    get current() {
+      return current;
+    },
+    attach: vi.fn(),
+    start: vi.fn(async () => {
+      current.path = opts.path ?? 'walkthrough';
+      return true;
+    }),
+    root: vi.fn(async (path: string, _direction?: string) => {
+      steps.push(`root ${path}`);
+      current.path = path === '' ? 'walkthrough' : path;
+      return true;
+    }),
+    forward: vi.fn(async (path: string) => {
+      steps.push(`forward ${path}`);
+      return true;
+    }),
+  };
+  const loaderService = {
+    show: vi.fn(async (o: { message?: string }) => {
+      steps.push(`loader ${o.message}`);
+      return { id: 'loading' };
+    }),
+    hide: vi.fn(async () => {
+      steps.push('loader hidden');
+    }),
+  };
+  const services = {
+    translator: new Translator<TranslationKey>('en'),
+    get translationLoader() {
+      return new TranslationLoader(this.translator);
+    },
+    languageHolder: new LanguageHolder(),
+    versionHolder: new VersionHolder(),
+    device: {
+      languageCode: () => opts.lang ?? 'en',
+      ready: async () => {},
+      isDevice: () => opts.onDevice ?? false,
+      isAndroid: () => false,
+      platforms: () => ['desktop'],
+      info: () => ({ platform: 'web', osVersion: '', manufacturer: '', model: '', serial: '', uuid: 'u' }),
+      setHeaderColor: vi.fn(),
+    },
+    cacheService: {
+      ready: vi.fn(async () => {
+        steps.push('cache');
+        if (cacheFails) throw new Error('no store');
+        return {};
+      }),
+    },
+    networkService: { init: vi.fn(() => steps.push('network')) },
+    versionManager: {
+      getCurrentVersion: vi.fn(async () => {
+        steps.push('version');
+        return '1.2.3';
+      }),
+    },
+    authenticatorService: {
+      getLoggedIn: () => {
+        steps.push('listen');
+        return loggedIn;
+      },
+      autologin: vi.fn(async () => {
+        steps.push('autologin');
+        const ok = opts.storedCredentials ?? false;
+        loggedIn.next(ok);
+        return ok;
+      }),
+    },
+    loaderService,
+    messagePrinter: { toastError: vi.fn(async (e: unknown) => void steps.push(`toast ${String(e)}`)) },
+    navigator,
+    overlays: { attach: vi.fn() },
+    notificationService: {
+      init: vi.fn(async () => void steps.push('push init')),
+      getToken: vi.fn(() => opts.token ?? null),
+      listenToNotifications: () => ({
+        subscribe: (fn: PushListener) => {
+          pushListener = fn;
+          return () => {
+            pushListener = null;
+          };
+        },
+      }),
+    },
+    userNoticeService: {
+      addToken: vi.fn(async (token: string) => {
+        steps.push(`addToken ${token}`);
+        if (opts.addTokenFails) throw 'addToken failed';
+      }),
+      removeToken: vi.fn(async (token: string) => void steps.push(`removeToken ${token}`)),
+      loadNotifications: vi.fn(async () => void steps.push('loadNotifications')),
+      clearNotifications: vi.fn(() => steps.push('clearNotifications')),
+      addNotice: vi.fn(
+        async (m: { notificationId?: number }) => notices.get(Number(m.notificationId)) ?? null,
+      ),
+    },
+  };
+  return {
+    services,
+    steps,
+    loggedIn,
+    push: (m: Parameters<PushListener>[0]) => pushListener?.(m),
+    hasPushListener: () => pushListener !== null,
+    fixCache: () => {
+      cacheFails = false;
+    },
+  };
+}
+
+async function start(opts: Options = {}) {
+  const fake = fakeServices(opts);
+  installServices(fake.services as unknown as AppServices);
+  await import('./app-root.js');
+  const root = document.createElement('vlm-app-root') as AppRoot;
+  document.body.append(root);
+  await vi.advanceTimersByTimeAsync(0);
+  return { root, ...fake };
+}
+
+describe('<vlm-app-root> start-up', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.useRealTimers();
+  });
+
+  it('runs the chain in order without credentials and keeps the walkthrough', async () => {
+    const { root, steps, services } = await start();
+    expect(steps).toEqual([
+      'cache',
+      'network',
+      'version',
+      'listen',
+      `loader ${AUTOLOGIN_MESSAGE}`,
+      'autologin',
+      'clearNotifications',
+      'loader hidden',
+      'loader hidden',
+    ]);
+    expect(services.versionHolder.get()).toBe('1.2.3');
+    expect(services.navigator.root).not.toHaveBeenCalled();
+    expect(services.userNoticeService.removeToken).not.toHaveBeenCalled();
+    // The overlay stays for one more second after the chain, then goes.
+    expect(root.showSplash).toBe(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(root.showSplash).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(root.showSplash).toBe(false);
+  });
+
+  it('lands a member with stored credentials on the dashboard and loads her notices', async () => {
+    const { steps, services } = await start({ storedCredentials: true });
+    expect(services.navigator.root).toHaveBeenCalledWith('tabs/dashboard', 'none');
+    expect(steps).toContain('loadNotifications');
+    // No push token is known this early, so none is registered.
+    expect(services.userNoticeService.addToken).not.toHaveBeenCalled();
+    expect(steps.indexOf('root tabs/dashboard')).toBeLessThan(steps.lastIndexOf('loader hidden'));
+  });
+
+  it('does not navigate again when a reload already shows the dashboard', async () => {
+    const { services } = await start({ storedCredentials: true, path: 'tabs/dashboard' });
+    expect(services.navigator.root).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['it', 'it'],
+    ['en', 'en'],
+    ['de', 'en'],
+  ])('device language %s gives the %s texts', async (lang, expected) => {
+    const { services } = await start({ lang });
+    expect(services.translator.currentLang).toBe(expected);
+    expect(services.languageHolder.get()).toBe(expected);
+    expect(services.translator.instant('ALERT.CANCEL')).toBe(expected === 'it' ? 'Annulla' : 'Cancel');
+  });
+
+  it('stops at a store that cannot be opened, says so, and starts again on retry', async () => {
+    const { root, steps, fixCache } = await start({ cacheFails: true });
+    expect(steps).toEqual(['cache']);
+    expect(root.storageFailed).toBe(true);
+    await root.updateComplete;
+    const panel = root.shadowRoot!.querySelector('[role="alertdialog"]');
+    expect(panel?.textContent).toContain("We can't start the app");
+    fixCache();
+    (panel!.querySelector('vlm-button') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toContain('autologin');
+    expect(root.storageFailed).toBe(false);
+  });
+
+  it('registers a known token at a later sign-in, and still loads the notices when that fails', async () => {
+    const { steps, loggedIn, services } = await start({ token: 'tok', addTokenFails: true });
+    await vi.advanceTimersByTimeAsync(1500);
+    steps.length = 0;
+    loggedIn.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    // The token work and the navigation run side by side; each keeps its own order.
+    const tokenSteps = steps.filter((s) => !s.startsWith('root') && !s.startsWith('loader'));
+    expect(tokenSteps).toEqual(['addToken tok', 'toast addToken failed', 'loadNotifications']);
+    expect(steps.filter((s) => s.startsWith('root') || s.startsWith('loader'))).toEqual([
+      'root tabs/dashboard',
+      'loader hidden',
+    ]);
+    expect(services.navigator.root).toHaveBeenCalledWith('tabs/dashboard', 'forward');
+  });
+
+  it('sends a signed-out member back to the walkthrough and removes the token', async () => {
+    const { steps, loggedIn, services } = await start({ storedCredentials: true, token: 'tok' });
+    await vi.advanceTimersByTimeAsync(1500);
+    steps.length = 0;
+    loggedIn.next(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps.filter((s) => !s.startsWith('root') && !s.startsWith('loader'))).toEqual([
+      'removeToken tok',
+      'clearNotifications',
+    ]);
+    expect(steps.filter((s) => s.startsWith('root') || s.startsWith('loader'))).toEqual([
+      'root ',
+      'loader hidden',
+    ]);
+    expect(services.navigator.root).toHaveBeenLastCalledWith('', 'back');
+  });
+
+  it('follows the sign-in states in order even when they come quickly', async () => {
+    const { loggedIn, services } = await start();
+    loggedIn.next(true);
+    loggedIn.next(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.navigator.root.mock.calls.map((c) => c[0])).toEqual(['tabs/dashboard', '']);
+    expect(services.navigator.current.path).toBe('walkthrough');
+  });
+
+  describe('on a device', () => {
+    it('starts push messaging after the sign-in and removes the overlay a second later', async () => {
+      const { steps, root } = await start({ onDevice: true });
+      expect(steps.slice(-2)).toEqual(['loader hidden', 'push init']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(root.showSplash).toBe(false);
+    });
+
+    it.each([
+      [{ notificationId: 7, tap: true }, ['forward notification/7']],
+      [{ notificationId: 7, tap: false }, []],
+      [{ notificationId: 99, tap: true }, []],
+    ])('a push message %j opens %j', async (message, navigations) => {
+      const { steps, push, services } = await start({ onDevice: true });
+      steps.length = 0;
+      push(message);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(services.userNoticeService.addNotice).toHaveBeenCalledWith(message);
+      expect(steps).toEqual(navigations);
+    });
+
+    it('lets go of push messages when the root goes away', async () => {
+      const { root, hasPushListener } = await start({ onDevice: true });
+      expect(hasPushListener()).toBe(true);
+      root.remove();
+      expect(hasPushListener()).toBe(false);
+    });
+  });
+});

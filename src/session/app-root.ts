@@ -1,0 +1,335 @@
+import { css, html, LitElement, nothing } from 'lit';
+import { type AppServices, services } from '../app-services.js';
+import { setDateLanguage } from '../core/i18n/date-format.js';
+import { logger } from '../core/logger.js';
+import { settings } from '../core/settings.js';
+import type { Unsubscribe } from '../core/state-stream.js';
+import type { PushMessage } from '../platform/push-messaging.js';
+import type { NavDirection } from '../ui/route.js';
+import { matchRoute } from '../ui/route-matcher.js';
+import '../ui/app-shell.js';
+import '../ui/widgets/button.js';
+import '../ui/widgets/startup-overlay.js';
+import { FIRST_RUN, MAIN, routes } from './routes.js';
+import { prepareTranslator } from './translations/catalogue.js';
+
+/** Fixed text of the indicator shown while the stored credentials are tried. */
+export const AUTOLOGIN_MESSAGE = 'Autologin in corso...';
+/** How long the start-up overlay stays after the start-up chain has finished. */
+export const SPLASH_DELAY_MS = 1000;
+
+const logoUrl = new URL('../assets/logo-light.svg', import.meta.url).href;
+
+// Shown when the browser refuses the app its storage, before any catalogue text can be trusted to matter.
+const STORAGE_FAILURE = {
+  en: {
+    title: "We can't start the app",
+    body: 'Your browser did not let the app open its storage on this device. This happens in some private windows or when the device is out of space. Please try again, or open the app in a normal browser window.',
+    retry: 'Try again',
+  },
+  it: {
+    title: "Non riusciamo ad avviare l'app",
+    body: "Il browser non ha permesso all'app di aprire il suo archivio su questo dispositivo. Succede in alcune finestre private o quando lo spazio è esaurito. Riprova, oppure apri l'app in una normale finestra del browser.",
+    retry: 'Riprova',
+  },
+} as const;
+
+/**
+ * The application root: sets the language, runs the start-up chain behind the start-up overlay, and moves the
+ * member between the walkthrough and the dashboard on every change of the sign-in state.
+ */
+export class AppRoot extends LitElement {
+  static override properties = {
+    showSplash: { state: true },
+    splashRemoved: { state: true },
+    storageFailed: { state: true },
+  };
+
+  static override styles = css`
+    :host {
+      display: contents;
+    }
+    vlm-startup-overlay,
+    .failure-layer {
+      /* Below the overlay layer, so the autologin indicator shows on top of it. */
+      z-index: 5;
+      --vlm-startup-background: radial-gradient(120% 80% at 50% 35%, #34262f 0%, #222428 55%, #1a1b1e 100%);
+    }
+    vlm-startup-overlay {
+      gap: 44px;
+    }
+    .failure-layer {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 36px;
+      padding: var(--vlm-safe-top, 0px) 32px var(--vlm-safe-bottom, 0px);
+      background: var(--vlm-startup-background);
+      color: #f4f5f8;
+      font-family: var(--vlm-font, system-ui, sans-serif);
+    }
+    .logo {
+      width: min(62%, 260px);
+      height: auto;
+    }
+    .failure {
+      max-width: 320px;
+      text-align: center;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 12px;
+    }
+    .failure h1 {
+      margin: 0;
+      font-size: 20px;
+      line-height: 1.3;
+      font-weight: 650;
+    }
+    .failure p {
+      margin: 0 0 12px;
+      font-size: 15px;
+      line-height: 1.5;
+      color: rgba(244, 245, 248, 0.78);
+    }
+    .failure vlm-button {
+      min-width: 200px;
+    }
+  `;
+
+  /** True until the start-up overlay is removed. */
+  declare showSplash: boolean;
+  declare splashRemoved: boolean;
+  declare storageFailed: boolean;
+
+  private readonly s: AppServices;
+  private started: Promise<unknown> = Promise.resolve();
+  private rootNavigation: Promise<unknown> = Promise.resolve();
+  private loggedInSubscription: Unsubscribe | null = null;
+  private pushSubscription: Unsubscribe | null = null;
+  private splashTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    this.showSplash = true;
+    this.splashRemoved = false;
+    this.storageFailed = false;
+    this.s = services();
+    this.initTranslateData();
+    // The first screen (the walkthrough for the empty path) shows underneath the overlay from the start.
+    this.started = this.s.navigator.start();
+    void this.initializeApp();
+  }
+
+  /** Offers English and Italian and switches to the device's language; keeps dates and holders in step. */
+  initTranslateData(): void {
+    const { translator } = this.s;
+    const onLanguage = (lang: string): void => {
+      this.s.languageHolder.set(lang);
+      setDateLanguage(lang);
+      document.documentElement.lang = lang;
+    };
+    translator.onLangChange.subscribe(onLanguage);
+    prepareTranslator(translator, this.s.translationLoader, this.s.device.languageCode());
+    onLanguage(translator.currentLang);
+  }
+
+  /** The start-up chain; each step starts when the one before it has completed. */
+  async initializeApp(): Promise<void> {
+    const { device } = this.s;
+    await device.ready();
+    if (device.isDevice() && device.isAndroid()) device.setHeaderColor(settings.headerColor);
+    this.logDeviceInfo();
+    await this.runChain();
+  }
+
+  logDeviceInfo(): void {
+    const { device } = this.s;
+    logger.debug(this, 'Platform found', device.platforms());
+    if (!device.isDevice()) return;
+    const info = device.info();
+    logger.debug(this, 'Device manufacturer', info.manufacturer);
+    logger.debug(this, 'Device model', info.model);
+    logger.debug(this, 'Device platform', info.platform);
+    logger.debug(this, 'Device version', info.osVersion);
+    logger.debug(this, 'Device serial', info.serial);
+    logger.debug(this, 'Device uuid', info.uuid);
+  }
+
+  private async runChain(): Promise<void> {
+    try {
+      await this.s.cacheService.ready();
+    } catch {
+      // Nothing can work without the store: say so instead of spinning for ever.
+      this.storageFailed = true;
+      return;
+    }
+    this.storageFailed = false;
+    this.s.networkService.init();
+    await this.updateAppVersion();
+    this.authenticationSubscribe();
+    await this.autologin();
+    await this.notificationSubscribe();
+    this.hideSpashScreen();
+  }
+
+  /** The retry offered when the store could not be opened. */
+  retryStart(): Promise<void> {
+    this.storageFailed = false;
+    return this.runChain();
+  }
+
+  async updateAppVersion(): Promise<void> {
+    this.s.versionHolder.set(await this.s.versionManager.getCurrentVersion());
+  }
+
+  /** Listens to the sign-in state once; the only place that moves the member between the two halves. */
+  authenticationSubscribe(): void {
+    if (this.loggedInSubscription) return;
+    this.loggedInSubscription = this.s.authenticatorService.getLoggedIn().subscribe((loggedIn) => {
+      if (loggedIn === null) return;
+      if (loggedIn) {
+        void this.addUserNoticeToken();
+        void this.navigateRoot(MAIN, 'forward');
+      } else {
+        void this.removeUserNoticeToken();
+        void this.navigateRoot(FIRST_RUN, 'back');
+      }
+    });
+  }
+
+  /** Root navigations in the order of the states, each skipped when its screen is already the one shown. */
+  private navigateRoot(path: string, direction: NavDirection): Promise<unknown> {
+    this.rootNavigation = this.rootNavigation.then(async () => {
+      await this.started;
+      const { navigator, loaderService } = this.s;
+      const target = matchRoute(routes, path)?.path ?? path;
+      try {
+        if (navigator.current.path !== target)
+          await navigator.root(path, this.showSplash ? 'none' : direction);
+      } finally {
+        await loaderService.hide();
+      }
+    });
+    return this.rootNavigation.catch((err) => logger.error(this, 'navigateRoot', err));
+  }
+
+  async autologin(): Promise<void> {
+    const { loaderService, authenticatorService } = this.s;
+    const loading = await loaderService.show({ message: AUTOLOGIN_MESSAGE });
+    try {
+      await authenticatorService.autologin();
+    } finally {
+      await loaderService.hide(loading);
+    }
+  }
+
+  async addUserNoticeToken(): Promise<void> {
+    const { notificationService, userNoticeService, messagePrinter } = this.s;
+    const token = notificationService.getToken();
+    if (token) {
+      try {
+        await userNoticeService.addToken(token);
+      } catch (err) {
+        void messagePrinter.toastError(err);
+      }
+    }
+    await userNoticeService.loadNotifications();
+  }
+
+  async removeUserNoticeToken(): Promise<void> {
+    const { notificationService, userNoticeService, messagePrinter } = this.s;
+    const token = notificationService.getToken();
+    if (token) {
+      try {
+        await userNoticeService.removeToken(token);
+      } catch (err) {
+        void messagePrinter.toastError(err);
+      }
+    }
+    userNoticeService.clearNotifications();
+  }
+
+  /** On a device: starts push messaging and opens the notice of a tapped notification. */
+  async notificationSubscribe(): Promise<void> {
+    if (!this.s.device.isDevice()) return;
+    const { notificationService } = this.s;
+    try {
+      await notificationService.init();
+    } catch (err) {
+      logger.error(this, 'notificationSubscribe', err);
+    }
+    if (this.pushSubscription) return;
+    this.pushSubscription = notificationService
+      .listenToNotifications()
+      .subscribe((message) => void this.onPushMessage(message));
+  }
+
+  private async onPushMessage(message: PushMessage | null | undefined): Promise<void> {
+    if (!message) return;
+    try {
+      const notice = await this.s.userNoticeService.addNotice(message);
+      if (notice && message.tap) await this.s.navigator.forward(`notification/${notice.id}`);
+    } catch (err) {
+      logger.error(this, 'onPushMessage', err);
+    }
+  }
+
+  hideSpashScreen(): void {
+    if (this.splashTimer) clearTimeout(this.splashTimer);
+    this.splashTimer = setTimeout(() => {
+      this.splashTimer = null;
+      this.showSplash = false;
+      // Leave the fade-out time to finish before the layer goes.
+      this.splashTimer = setTimeout(() => {
+        this.splashTimer = null;
+        this.splashRemoved = true;
+      }, 350);
+    }, SPLASH_DELAY_MS);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.pushSubscription?.();
+    this.pushSubscription = null;
+  }
+
+  private failureTexts() {
+    return this.s.translator.currentLang === 'it' ? STORAGE_FAILURE.it : STORAGE_FAILURE.en;
+  }
+
+  private renderSplash() {
+    if (this.storageFailed) {
+      const texts = this.failureTexts();
+      return html`<div class="failure-layer" role="alertdialog" aria-labelledby="failure-title">
+        <img class="logo" src=${logoUrl} alt="Velmora" />
+        <div class="failure">
+          <h1 id="failure-title">${texts.title}</h1>
+          <p>${texts.body}</p>
+          <vlm-button color="primary" expand="block" @click=${() => void this.retryStart()}>${texts.retry}</vlm-button>
+        </div>
+      </div>`;
+    }
+    if (this.splashRemoved) return nothing;
+    return html`<vlm-startup-overlay ?hidden=${!this.showSplash}>
+      <img class="logo" src=${logoUrl} alt="Velmora" />
+    </vlm-startup-overlay>`;
+  }
+
+  override render() {
+    return html`<vlm-app-shell .navigator=${this.s.navigator} .overlays=${this.s.overlays}>
+      ${this.renderSplash()}
+    </vlm-app-shell>`;
+  }
+}
+
+customElements.define('vlm-app-root', AppRoot);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vlm-app-root': AppRoot;
+  }
+}
