@@ -63,9 +63,9 @@ describe('NotificationService', () => {
     const push = new FakePush();
     const seen: PushMessage[] = [];
     const stop = new NotificationService(push).listenToNotifications().subscribe((m) => seen.push(m));
-    push.messageListeners.forEach((l) => l({ notificationId: 3, tap: true }));
+    for (const l of push.messageListeners) l({ notificationId: 3, tap: true });
     stop();
-    push.messageListeners.forEach((l) => l({ notificationId: 4 }));
+    for (const l of push.messageListeners) l({ notificationId: 4 });
     expect(seen).toEqual([{ notificationId: 3, tap: true }]);
   });
 });
