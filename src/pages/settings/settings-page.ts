@@ -25,10 +25,6 @@ export class SettingsPage extends PageElement {
       }
       vlm-list {
         margin-top: 20px;
-        background: var(--vlm-page-background, #fff);
-        box-shadow:
-          0 -1px 0 var(--vlm-border-color, rgba(34, 36, 40, 0.12)),
-          0 1px 0 var(--vlm-border-color, rgba(34, 36, 40, 0.12));
       }
       .icon {
         display: block;
@@ -46,7 +42,7 @@ export class SettingsPage extends PageElement {
     return html`
       <vlm-header heading=${this.i18n.t('SETTINGS.TITLE')} back back-text=${this.i18n.t('BACK_BUTTON_TEXT')}></vlm-header>
       <vlm-content>
-        <vlm-list>
+        <vlm-list inset>
           <vlm-item lines="none">
             <span slot="start">${codeIcon}</span>
             <vlm-version-label></vlm-version-label>
