@@ -1,0 +1,131 @@
+import { css, html, nothing } from 'lit';
+import { services } from '../../app-services.js';
+import { DatePattern, formatDate } from '../../core/i18n/date-format.js';
+import { TranslateController } from '../../core/i18n/translate-controller.js';
+import type { NotificationModel } from '../../services/notices/notification-model.js';
+import type { TranslationKey } from '../../session/translations/catalogue.js';
+import { PageElement } from '../../ui/page-element.js';
+import '../../ui/widgets/button.js';
+import '../../ui/widgets/content.js';
+import '../../ui/widgets/header.js';
+import '../../ui/widgets/icon.js';
+import { NOTICE_DESTINATIONS, noticeIcon } from './notice-category.js';
+
+/** One notice; opening an unread one marks it read on the back-end. */
+export class NotificationDetailPage extends PageElement {
+  static override styles = [
+    PageElement.styles,
+    css`
+      article {
+        max-width: 560px;
+        margin: 0 auto;
+        padding: 8px 4px 24px;
+      }
+      .meta {
+        display: flex;
+        align-items: center;
+        gap: 10px;
+        margin-bottom: 18px;
+      }
+      .tile {
+        width: 40px;
+        height: 40px;
+        border-radius: 50%;
+        display: grid;
+        place-items: center;
+        flex-shrink: 0;
+        background: var(--vlm-color-workout-secondary, #f6e9ee);
+        color: var(--vlm-color-workout-tertiary, #a44d67);
+      }
+      .category {
+        margin: 0;
+        font-size: 13px;
+        font-weight: 600;
+        letter-spacing: 0.06em;
+        text-transform: uppercase;
+        color: var(--vlm-text-color, #1d1e22);
+      }
+      time {
+        display: block;
+        font-size: 13px;
+        color: var(--vlm-text-muted, #676a72);
+      }
+      h1 {
+        margin: 0 0 12px;
+        font-size: 22px;
+        line-height: 1.3;
+        font-weight: 700;
+        color: var(--vlm-text-color, #1d1e22);
+      }
+      .text {
+        margin: 0 0 28px;
+        font-size: 16px;
+        line-height: 1.6;
+        color: #3a3c42;
+        white-space: pre-line;
+      }
+    `,
+  ];
+
+  notification: NotificationModel | null = null;
+  private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const notices = services().userNoticeService;
+    if (!this.notification) {
+      this.notification = notices.getById(this.params.id);
+      void notices.markAsRead(this.notification);
+    }
+    // Marked read once the back-end has confirmed: the list is published again.
+    this.addSubscription(notices.notices.subscribe(() => this.requestUpdate()));
+  }
+
+  showGoTo(): boolean {
+    return this.notification !== null && this.notification.category !== 'unknown';
+  }
+
+  goTo(): void {
+    const destination = this.notification ? NOTICE_DESTINATIONS[this.notification.category] : undefined;
+    if (destination) void this.nav.forward(destination);
+  }
+
+  override render() {
+    const n = this.notification;
+    return html`
+      <vlm-header heading=${n?.title ?? ''} back back-path="notification"></vlm-header>
+      <vlm-content padded>
+        ${n ? this.renderNotice(n) : nothing}
+      </vlm-content>
+    `;
+  }
+
+  private renderNotice(n: NotificationModel) {
+    return html`<article>
+      <div class="meta">
+        <span class="tile" aria-hidden="true"><vlm-icon name=${noticeIcon(n.category)} size="20"></vlm-icon></span>
+        <div>
+          <h2 class="category">${this.i18n.instant(`NOTIFICATION.CATEGORY.${n.category}`)}</h2>
+          <time datetime=${n.sendDate ?? ''}>${formatDate(n.sendDate, DatePattern.LONG_WITH_TIME)}</time>
+        </div>
+      </div>
+      <h1>${n.title}</h1>
+      <p class="text">${n.text}</p>
+      ${
+        this.showGoTo()
+          ? html`<vlm-button expand="block" color="primary" size="large" @click=${() => this.goTo()}>
+              ${this.i18n.t('NOTIFICATION_DETAIL.GO_TO')}
+            </vlm-button>`
+          : nothing
+      }
+    </article>`;
+  }
+}
+
+customElements.define('vlm-notification-detail-page', NotificationDetailPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vlm-notification-detail-page': NotificationDetailPage;
+  }
+}
