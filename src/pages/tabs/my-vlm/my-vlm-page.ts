@@ -17,10 +17,12 @@ type RefreshEvent = CustomEvent<RefreshDetail>;
 
 const NBSP = '\u00a0';
 
-const picture = (name: string) => new URL(`../../../assets/cards/${name}.svg`, import.meta.url).href;
-const BAND_PICTURE = picture('default');
-const WORKOUT_PICTURE = picture('workout');
-const NUTRITION_PICTURE = picture('nutrition');
+// Literal addresses, so the bundler finds and fingerprints each picture.
+const BAND_PICTURE = new URL('../../../assets/cards/default.svg', import.meta.url).href;
+const WORKOUT_PICTURE = new URL('../../../assets/cards/workout.svg', import.meta.url).href;
+const NUTRITION_PICTURE = new URL('../../../assets/cards/nutrition.svg', import.meta.url).href;
+// Quoted: small pictures are inlined as data URLs that hold quotes.
+const BAND_STYLE = `--band-picture: url("${BAND_PICTURE}")`;
 
 const isRefreshEvent = (trigger: unknown): trigger is RefreshEvent =>
   trigger instanceof Event && typeof (trigger as RefreshEvent).detail?.complete === 'function';
@@ -89,16 +91,18 @@ export class MyVlmPage extends PageElement {
       }
       .card.workout,
       .card.nutrition {
-        background:
+        background-image:
           linear-gradient(rgba(0, 0, 0, 0.35), rgba(0, 0, 0, 0.35)),
-          var(--card-picture) center / cover no-repeat,
-          var(--card-fallback);
+          var(--card-picture, none);
+        background-position: center;
+        background-size: cover;
+        background-repeat: no-repeat;
       }
       .card.workout {
-        --card-fallback: linear-gradient(135deg, var(--vlm-color-workout, #3b4d7a), #1e2740);
+        background-color: var(--vlm-color-workout, #3b4d7a);
       }
       .card.nutrition {
-        --card-fallback: linear-gradient(135deg, var(--vlm-color-nutrition, #4c7a4f), #20351f);
+        background-color: var(--vlm-color-nutrition, #4c7a4f);
       }
       .card:active {
         transform: scale(0.985);
@@ -360,7 +364,7 @@ export class MyVlmPage extends PageElement {
       <vlm-header heading=${this.i18n.t('MY_VLM.TITLE')}></vlm-header>
       <vlm-content>
         <vlm-refresher @refresh=${this.onRefresh}></vlm-refresher>
-        <div class="band" style="--band-picture: url(${BAND_PICTURE})" aria-hidden="true"></div>
+        <div class="band" style=${BAND_STYLE} aria-hidden="true"></div>
         ${user ? html`<p class="welcome">Ciao ${user.first_name} ${user.last_name}, benvenuta nel tuo VLM</p>` : nothing}
         ${this.loading ? this.renderSpinner() : this.renderCards()} ${this.renderHistory()}
       </vlm-content>
@@ -388,7 +392,7 @@ export class MyVlmPage extends PageElement {
     return html`<button
       type="button"
       class="card ${kind}"
-      style=${cardPicture ? `--card-picture: url(${cardPicture})` : nothing}
+      style=${cardPicture ? `--card-picture: url("${cardPicture}")` : nothing}
       data-membership-id=${membership.id}
       aria-busy=${this.routing === membership ? 'true' : 'false'}
       @click=${() => void this.goToDetail(membership)}
