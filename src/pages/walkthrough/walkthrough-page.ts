@@ -77,12 +77,14 @@ export class WalkthroughPage extends PageElement {
         height: 100%;
         object-fit: cover;
       }
+      /* The picture darkened by black at 35 %, and a little more towards the heading. */
       .slide::after {
         content: '';
         position: absolute;
         inset: 0;
-        background: #000;
-        opacity: 0.35;
+        background:
+          linear-gradient(to top, rgba(0, 0, 0, 0.42) 0%, rgba(0, 0, 0, 0.18) 38%, rgba(0, 0, 0, 0) 58%),
+          rgba(0, 0, 0, 0.35);
       }
       .slide h2 {
         position: absolute;
@@ -94,7 +96,7 @@ export class WalkthroughPage extends PageElement {
         margin: 0 auto;
         text-align: center;
         font-family: 'Iowan Old Style', 'Palatino Linotype', Palatino, Georgia, 'DejaVu Serif', serif;
-        font-size: 25px;
+        font-size: 24px;
         font-weight: 400;
         line-height: 1.32;
         letter-spacing: 0.005em;
