@@ -151,6 +151,16 @@ export class LoginPage extends PageElement {
     };
   }
 
+  override async firstUpdated(): Promise<void> {
+    // Phones would capitalise or "correct" a username; the field widget has no switch for that yet.
+    const field = this.renderRoot.querySelector<Input>('vlm-input[name="username"]');
+    await field?.updateComplete;
+    const input = field?.renderRoot.querySelector('input');
+    input?.setAttribute('autocapitalize', 'none');
+    input?.setAttribute('autocorrect', 'off');
+    input?.setAttribute('spellcheck', 'false');
+  }
+
   /** Both fields typed; blanks count as typed. */
   isFormValid(): boolean {
     return this.userData.username !== '' && this.userData.password !== '';
