@@ -387,7 +387,8 @@ export class Navigator {
   }
 
   private destroy(entry: Entry): void {
-    if (entry.shell) for (const stack of entry.shell.stacks.values()) for (const e of [...stack].reverse()) this.destroy(e);
+    if (entry.shell)
+      for (const stack of entry.shell.stacks.values()) for (const e of [...stack].reverse()) this.destroy(e);
     entry.element.remove();
   }
 

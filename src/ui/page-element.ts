@@ -1,4 +1,4 @@
-import { css, LitElement } from 'lit';
+import { type CSSResultGroup, css, LitElement } from 'lit';
 import type { Navigator } from './navigator.js';
 
 type Unsubscribe = () => void;
@@ -9,7 +9,7 @@ type Unsubscribe = () => void;
  * which releases everything passed to `addSubscription`.
  */
 export class PageElement extends LitElement {
-  static override styles = css`
+  static override styles: CSSResultGroup = css`
     :host {
       display: flex;
       flex-direction: column;

@@ -38,7 +38,13 @@ const routes: Route[] = [
       },
     ],
   },
-  { path: 'notification', children: [{ path: '', ...page('notices') }, { path: ':id', ...page('notice') }] },
+  {
+    path: 'notification',
+    children: [
+      { path: '', ...page('notices') },
+      { path: ':id', ...page('notice') },
+    ],
+  },
   { path: 'workout', children: workout },
   { path: 'loop', redirectTo: 'loop' },
 ];
@@ -55,7 +61,13 @@ describe('matchRoute', () => {
     ['workout/7', 'workout/7', 'workout', { id: '7' }, null],
     ['workout/training-program', 'workout/training-program', 'program', {}, null],
     ['workout/training-program/3', 'workout/training-program/3', 'program', { id: '3' }, null],
-    ['workout/training-program/3/9', 'workout/training-program/3/9', 'session', { id: '3', sessionId: '9' }, null],
+    [
+      'workout/training-program/3/9',
+      'workout/training-program/3/9',
+      'session',
+      { id: '3', sessionId: '9' },
+      null,
+    ],
     ['tabs/my-vlm/workout/shop', 'tabs/my-vlm/workout/shop', 'shop', {}, 'tabs:my-vlm'],
     [
       'tabs/my-vlm/workout/training-program/3/9',
@@ -84,7 +96,10 @@ describe('matchRoute', () => {
   });
 
   it('redirects an empty path only when the whole rest is empty', () => {
-    const table: Route[] = [{ path: '', redirectTo: 'home' }, { path: 'home', ...page('home') }];
+    const table: Route[] = [
+      { path: '', redirectTo: 'home' },
+      { path: 'home', ...page('home') },
+    ];
     expect(matchRoute(table, 'home/extra')).toBeNull();
   });
 

@@ -29,14 +29,15 @@ export class TabButton extends LitElement {
       border: 0;
       background: none;
       color: var(--vlm-tab-color, #a9abb3);
-      font: 500 11px/1.2 var(--vlm-font, system-ui, sans-serif);
+      font: 600 11.5px/1.2 var(--vlm-font, system-ui, sans-serif);
       letter-spacing: 0.01em;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
       position: relative;
     }
     :host([selected]) button {
-      color: var(--vlm-color-primary, #e0457b);
+      /* The primary tint: the primary itself is too dark on the dark bar for AA contrast. */
+      color: var(--vlm-tab-selected-color, var(--vlm-color-primary-tint, #f07fa3));
     }
     button:focus-visible {
       outline: 2px solid var(--vlm-color-primary, #e0457b);

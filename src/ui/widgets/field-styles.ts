@@ -86,11 +86,11 @@ export const fieldStyles = css`
   .field.labelled .value {
     margin-top: 26px;
   }
-  .field.labelled .value.empty {
-    color: transparent;
+  .value.empty {
+    color: #8b8d94;
   }
-  .field:not(.labelled) .value.empty {
-    color: var(--vlm-text-muted, #676a72);
+  .field.labelled:not(.floated) .value.empty {
+    color: transparent;
   }
   input::placeholder,
   textarea::placeholder {

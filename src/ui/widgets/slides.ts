@@ -35,6 +35,7 @@ export class Slides extends LitElement {
       width: 100%;
       scroll-snap-align: start;
       scroll-snap-stop: always;
+      box-sizing: border-box;
     }
     .pager {
       position: absolute;

@@ -11,6 +11,11 @@ export class Zoom extends LitElement {
       overflow: hidden;
       touch-action: none;
     }
+    .frame {
+      width: 100%;
+      height: 100%;
+      overflow: hidden;
+    }
     .stage {
       width: 100%;
       height: 100%;
@@ -86,7 +91,8 @@ export class Zoom extends LitElement {
   }
 
   override render() {
-    return html`<div class="stage" @pointerup=${this.onPointerUp}><slot></slot></div>`;
+    // Panzoom styles the stage's parent, which must be an element rather than the shadow root.
+    return html`<div class="frame"><div class="stage" @pointerup=${this.onPointerUp}><slot></slot></div></div>`;
   }
 }
 
