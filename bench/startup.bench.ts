@@ -38,10 +38,10 @@ button{flex:1 1 0;min-height:56px;border-radius:12px;font:600 17px/1.2 inherit;b
 `;
 
 // Runs in every page before its own scripts: notes the moment both buttons are first visible, looking through
-// shadow roots, and the moment the start-up overlay (if any) is gone.
-function probe(): void {
-  const w = window as unknown as { __buttonsAt?: number; __overlayGoneAt?: number };
-  const deepFind = (root: ParentNode, selector: string): Element | null => {
+// shadow roots, and the moment the start-up overlay (if any) is gone. Plain text, so that no helper of the
+// TypeScript loader leaks into the page.
+const PROBE = `(() => {
+  const deepFind = (root, selector) => {
     const hit = root.querySelector(selector);
     if (hit) return hit;
     for (const el of root.querySelectorAll('*')) {
@@ -52,27 +52,23 @@ function probe(): void {
     }
     return null;
   };
-  const shown = (el: Element | null): boolean => {
-    if (!el?.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+  const shown = (el) => {
+    if (!el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom <= innerHeight + 1 && r.top >= 0;
   };
-  const tick = (): void => {
-    if (
-      w.__buttonsAt === undefined &&
-      shown(deepFind(document, '.register')) &&
-      shown(deepFind(document, '.login'))
-    ) {
-      w.__buttonsAt = performance.now();
+  const tick = () => {
+    if (window.__buttonsAt === undefined && shown(deepFind(document, '.register')) && shown(deepFind(document, '.login'))) {
+      window.__buttonsAt = performance.now();
     }
-    if (w.__buttonsAt !== undefined && w.__overlayGoneAt === undefined) {
+    if (window.__buttonsAt !== undefined && window.__overlayGoneAt === undefined) {
       const overlay = deepFind(document, 'vlm-startup-overlay');
-      if (!overlay || !shown(overlay)) w.__overlayGoneAt = performance.now();
+      if (!overlay || !shown(overlay)) window.__overlayGoneAt = performance.now();
     }
-    if (w.__buttonsAt === undefined || w.__overlayGoneAt === undefined) requestAnimationFrame(tick);
+    if (window.__buttonsAt === undefined || window.__overlayGoneAt === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
+})();`;
 
 interface Sample {
   readonly buttonsAt: number;
@@ -84,24 +80,23 @@ async function sample(browser: Browser, url: string, withOverlay: boolean): Prom
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(probe);
+    await page.addInitScript({ content: PROBE });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __buttonsAt?: number }).__buttonsAt !== undefined, null, {
+    await page.waitForFunction('window.__buttonsAt !== undefined', null, {
       timeout: 20000,
       polling: 50,
     });
     if (withOverlay) {
       await page
-        .waitForFunction(() => (window as { __overlayGoneAt?: number }).__overlayGoneAt !== undefined, null, {
+        .waitForFunction('window.__overlayGoneAt !== undefined', null, {
           timeout: 10000,
           polling: 50,
         })
         .catch(() => undefined);
     }
-    return page.evaluate(() => {
-      const s = window as unknown as { __buttonsAt: number; __overlayGoneAt?: number };
-      return { buttonsAt: s.__buttonsAt, overlayGoneAt: s.__overlayGoneAt ?? null };
-    });
+    return page.evaluate<Sample>(
+      '({ buttonsAt: window.__buttonsAt, overlayGoneAt: window.__overlayGoneAt ?? null })',
+    );
   } finally {
     await context.close();
   }
