@@ -155,3 +155,21 @@ describe('navigation', () => {
     expect(path(page)).toBe('/tabs/one');
   });
 });
+
+describe('navigation with animations', () => {
+  it.each(['forward', 'back'])(
+    'ends a %s root transition with only the new screen shown',
+    async (direction) => {
+      const page = await app.open('home', { reducedMotion: false });
+      await ready(page);
+      await nav(page, 'forward', 'detail/1');
+      await nav(page, 'root', 'tabs/two', direction);
+      expect(await visibleTitle(page)).toBe('tabs/two');
+      expect(path(page)).toBe('/tabs/two');
+      await page.getByRole('tab', { name: 'One' }).click();
+      await nav(page, 'forward', 'tabs/one/more/2');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => visibleTitle(page)).toBe('tabs/one');
+    },
+  );
+});

@@ -40,6 +40,13 @@ export class OverlayManager implements OverlayHost {
 
   constructor(private readonly history?: HistoryStack) {
     history?.intercept(() => this.onHistoryBack());
+    document.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      const top = this.topBlocking();
+      if (!top || top.kind === 'loading') return;
+      e.preventDefault();
+      void top.dismiss(undefined, 'backdrop');
+    });
   }
 
   /** Puts the overlays in `layer`; `below` (the screens) is made inert while a blocking overlay is open. */

@@ -7,6 +7,9 @@ import './icon.js';
  * slot under the toolbar. `back` and `close` fire `vlm-back`, which the navigator (or the modal) handles.
  */
 export class Header extends LitElement {
+  /** Names of the back and close buttons for screen readers; the app sets them from its translations. */
+  static texts = { back: 'Back', close: 'Close' };
+
   static override properties = {
     heading: { type: String },
     back: { type: Boolean },
@@ -110,8 +113,8 @@ export class Header extends LitElement {
     this.heading = '';
     this.back = false;
     this.close = false;
-    this.backText = 'Back';
-    this.closeText = 'Close';
+    this.backText = Header.texts.back;
+    this.closeText = Header.texts.close;
   }
 
   private goBack(): void {
