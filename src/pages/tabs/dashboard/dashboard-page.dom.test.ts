@@ -41,7 +41,7 @@ describe('<vlm-dashboard-page>', () => {
     const page = await mount();
     const entry = page.shadowRoot!.querySelectorAll('button')[index];
     expect(entry.textContent?.trim()).toBe(heading);
-    expect(entry.getAttribute('style')).toMatch(/background-image: url\('.+\.svg'\)/);
+    expect(entry.getAttribute('style')).toMatch(/background-image: url\(".+\.svg"\)/);
     entry.click();
     expect(forward).toHaveBeenCalledWith(path);
   });

@@ -156,7 +156,7 @@ export class DashboardPage extends PageElement {
           ${ENTRIES.map(
             (entry) => html`<button
               type="button"
-              style="background-image: url('${entry.picture}')"
+              style=${`background-image: url("${entry.picture}")`}
               @click=${() => entry.go(this)}
             >
               <span class="heading">${this.i18n.t(entry.heading)}</span>
