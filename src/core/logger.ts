@@ -1,40 +1,61 @@
+import { formatDate } from './i18n/date-format.js';
 import { settings } from './settings.js';
 
-type Level = 'LOG' | 'INFO' | 'WARN' | 'DEBUG' | 'ERROR';
+export type LogLevel = 'LOG' | 'INFO' | 'WARN' | 'DEBUG' | 'ERROR';
 
-/** The one diagnostic channel: every line names the class that wrote it. */
+type ConsoleMethod = 'log' | 'info' | 'warn' | 'debug' | 'error';
+
+const TIMESTAMP_PATTERN = 'YYYY-MM-DD HH:mm:ss.SSS';
+
+/**
+ * The client's one diagnostic channel. Each line: timestamp, level, the reporter's class name, the message and
+ * the further values, handed to the console as they are so objects stay inspectable.
+ */
 export class Logger {
+  constructor(private readonly options: { readonly printDebugMsg: boolean } = settings.logger) {}
+
   log(reporter: unknown, message: unknown, ...values: unknown[]): void {
-    console.log(this.getTitle('LOG'), this.getRefName(reporter), message, ...values);
+    this.write('log', 'LOG', reporter, message, values);
   }
 
   info(reporter: unknown, message: unknown, ...values: unknown[]): void {
-    console.info(this.getTitle('INFO'), this.getRefName(reporter), message, ...values);
+    this.write('info', 'INFO', reporter, message, values);
   }
 
   warn(reporter: unknown, message: unknown, ...values: unknown[]): void {
-    console.warn(this.getTitle('WARN'), this.getRefName(reporter), message, ...values);
+    this.write('warn', 'WARN', reporter, message, values);
   }
 
   debug(reporter: unknown, message: unknown, ...values: unknown[]): void {
-    if (!settings.logger.printDebugMsg) return;
-    console.debug(this.getTitle('DEBUG'), this.getRefName(reporter), message, ...values);
+    // Read on every call: the flag is the only switch for debug lines.
+    if (!this.options.printDebugMsg) return;
+    this.write('debug', 'DEBUG', reporter, message, values);
   }
 
   error(reporter: unknown, message: unknown, ...values: unknown[]): void {
-    console.error(this.getTitle('ERROR'), this.getRefName(reporter), message, ...values);
+    this.write('error', 'ERROR', reporter, message, values);
   }
 
-  getTitle(level: Level): string {
-    return `${new Date().toISOString()} [${level}]`;
+  getTitle(level: LogLevel): string {
+    return `${formatDate(new Date(), TIMESTAMP_PATTERN)} [${level}]`;
   }
 
   getRefName(reporter: unknown): unknown {
     if (reporter !== null && typeof reporter === 'object') {
-      const name = (reporter as { constructor?: { name?: string } }).constructor?.name;
-      if (name && name !== 'Object') return name;
+      const name = (reporter as { constructor?: { name?: unknown } }).constructor?.name;
+      if (typeof name === 'string' && name !== '' && name !== 'Object') return name;
     }
     return reporter;
+  }
+
+  private write(
+    method: ConsoleMethod,
+    level: LogLevel,
+    reporter: unknown,
+    message: unknown,
+    values: unknown[],
+  ): void {
+    console[method](this.getTitle(level), this.getRefName(reporter), message, ...values);
   }
 }
 

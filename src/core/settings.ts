@@ -1,6 +1,12 @@
-/** The one read-only settings record of the client, compiled into the build. */
+/**
+ * The client's settings, compiled in. Host addresses can be overridden at build time through `VITE_…`
+ * variables; the defaults serve the local demo (back-end and site stand-in on the same origin).
+ */
 
-/** Development-only key shared with the site stand-in; real builds set VITE_SITE_PRIVATE_KEY. */
+/**
+ * Development key shared with the reference back-end's site stand-in. Any real deployment sets its own
+ * key through VITE_SITE_PRIVATE_KEY.
+ */
 export const DEV_SITE_PRIVATE_KEY = '4f1c2a9e7b3d5f60a8e2c4b6d9f1a3c5e7b9d2f4a6c8e0b1d3f5a7c9e2b4d6f8';
 
 interface BuildEnv {
@@ -10,21 +16,26 @@ interface BuildEnv {
   VITE_SITE_PRIVATE_KEY?: string;
 }
 
-// Under plain Node (tests, server-side integration tests) there is no import.meta.env.
-const env: BuildEnv = (import.meta as ImportMeta & { env?: BuildEnv }).env ?? {};
+// Vite provides import.meta.env; plain Node (server-side tests, benchmarks) does not.
+const env: BuildEnv = (import.meta.env as BuildEnv | undefined) ?? {};
 
-function deepFreeze<T>(value: T): T {
+const pick = (value: string | undefined, fallback: string): string =>
+  typeof value === 'string' && value !== '' ? value : fallback;
+
+type DeepReadonly<T> = T extends object ? { readonly [K in keyof T]: DeepReadonly<T[K]> } : T;
+
+function deepFreeze<T>(value: T): DeepReadonly<T> {
   if (value && typeof value === 'object') {
     for (const member of Object.values(value)) deepFreeze(member);
     Object.freeze(value);
   }
-  return value;
+  return value as DeepReadonly<T>;
 }
 
 export const settings = deepFreeze({
-  production: env.PROD ?? false,
+  production: env.PROD ?? true,
   headerColor: '#222428',
-  serviceBaseUrl: env.VITE_SERVICE_BASE_URL || '/api/',
+  serviceBaseUrl: pick(env.VITE_SERVICE_BASE_URL, '/api/'),
   serviceTimeout: 10000,
   login: {
     usernameDefault: null as string | null,
@@ -39,8 +50,8 @@ export const settings = deepFreeze({
     userLifetime: 86000,
   },
   site: {
-    baseUrl: env.VITE_SITE_BASE_URL || '/site/',
-    homeUrl: 'https://www.velmora.app/',
+    baseUrl: pick(env.VITE_SITE_BASE_URL, '/site/'),
+    homeUrl: 'https://www.velmora.it/',
     lostPasswordUrl: 'my-account/lost-password/',
     userProfileUrl: 'my-account/edit-account/',
     shopUrl: 'vlm-shop/',
@@ -51,7 +62,7 @@ export const settings = deepFreeze({
     termsOfServiceUrl: 'termini-e-condizioni/',
     blogUrl: 'blog/',
     faqUrl: 'faq/',
-    privateKey: env.VITE_SITE_PRIVATE_KEY || DEV_SITE_PRIVATE_KEY,
+    privateKey: pick(env.VITE_SITE_PRIVATE_KEY, DEV_SITE_PRIVATE_KEY),
   },
   products: {
     exclusiveCategoryId: 19,
@@ -63,11 +74,11 @@ export const settings = deepFreeze({
     nutritionCategoryId: 26,
   },
   media: {
-    notFound: 'https://ui-avatars.com/api/?name=V&background=222428&color=f4f5f8&size=256',
+    notFound: 'https://ui-avatars.com/api/?name=VLM&size=256&background=222428&color=ffffff&format=png',
   },
   social: {
-    instagram: 'https://www.instagram.com/velmora.app/',
-    facebook: 'https://www.facebook.com/velmora.app/',
+    instagram: 'https://www.instagram.com/velmora.official/',
+    facebook: 'https://www.facebook.com/velmora.official/',
     youtube: 'https://www.youtube.com/@velmora',
     spotify: 'https://open.spotify.com/user/velmora',
   },

@@ -21,3 +21,10 @@ export interface CredentialsHolder {
   readonly currentUserData: Credentials | null;
   readonly currentUser: UserRecord | null;
 }
+
+/** What the `Authorization` header is built from; a full credentials record fits too. */
+export interface AuthCredentials {
+  readonly username?: string | null;
+  readonly password?: string | null;
+  readonly user?: unknown;
+}
