@@ -20,7 +20,6 @@ export interface AlertOptions {
   buttons?: (AlertButton | string)[];
   /** A tap outside or the back button closes it with role 'backdrop'. Default true. */
   backdropDismiss?: boolean;
-  cssClass?: string;
 }
 
 export interface ToastOptions {
