@@ -26,7 +26,8 @@ export class AppShell extends LitElement {
       max-width: var(--vlm-max-width, 600px);
       margin: 0 auto;
       overflow: hidden;
-      background: var(--vlm-page-background, #fff);
+      /* Seen through a screen as it slides away: a dim, as on a phone. */
+      background: #0f1012;
       isolation: isolate;
     }
     @media (min-width: 601px) {

@@ -86,6 +86,8 @@ export class OverlayManager implements OverlayHost {
   }
 
   createLoading(options: LoadingOptions = {}): OverlayHandle {
+    // Closes the on-screen keyboard at once, before the indicator is even shown.
+    deepActiveElement()?.blur();
     const el = document.createElement('vlm-loading');
     el.options = options;
     return new OverlayHandle('loading', el, this);

@@ -22,6 +22,7 @@ export async function transition(
   const run = (el: HTMLElement | null, frames: Keyframe[], top: boolean): void => {
     if (!el || typeof el.animate !== 'function') return;
     el.style.zIndex = top ? '2' : '1';
+    if (top) el.style.boxShadow = '0 0 28px rgba(0, 0, 0, 0.22)';
     animations.push(el.animate(frames, { duration: DURATION_MS, easing: EASING }));
   };
   if (direction === 'forward') {
@@ -46,7 +47,11 @@ export async function transition(
     run(leaving, [{ transform: still }, { transform: far }], true);
   }
   await Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
-  for (const el of [entering, leaving]) if (el) el.style.zIndex = '';
+  for (const el of [entering, leaving]) {
+    if (!el) continue;
+    el.style.zIndex = '';
+    el.style.boxShadow = '';
+  }
 }
 
 /** Shows or hides a screen kept in a stack; hidden screens keep their state and scroll position. */
