@@ -15,7 +15,9 @@ describe('widget gallery', () => {
     await expect.poll(() => page.getByRole('heading', { name: title, level: 1 }).isVisible()).toBe(true);
     await page.getByRole('button', { name: other }).click();
     await expect
-      .poll(() => page.getByRole('heading', { name: title === 'Gallery' ? 'Galleria' : 'Gallery', level: 1 }).count())
+      .poll(() =>
+        page.getByRole('heading', { name: title === 'Gallery' ? 'Galleria' : 'Gallery', level: 1 }).count(),
+      )
       .toBe(1);
     expect(errors).toEqual([]);
   });
