@@ -12,7 +12,13 @@ describe('settings', () => {
   const app = useApp();
 
   it('shows "Ver. " and the version of the build', async () => {
-    const page = await app.open('login');
+    const page = await app.open('');
+    const signIn = page
+      .locator('vlm-walkthrough-page footer')
+      .getByRole('button', { name: 'Sign in', exact: true });
+    await expect.poll(() => signIn.isVisible(), { timeout: 10000 }).toBe(true);
+    await signIn.click();
+    await expect.poll(() => path(page)).toBe('/login');
     await page.locator('vlm-input[name="username"] input').fill('emma');
     await page.locator('vlm-input[name="password"] input').fill('velmora-demo');
     await page.locator('vlm-login-page vlm-footer').getByRole('button', { name: 'Log in' }).click();
