@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { base64ToUtf8 } from '../../platform/base64.js';
+import { flushMicrotasks } from '../../testing/flush.js';
+import { RecordingStore } from '../../testing/recording-store.js';
+import { Logger } from '../logger.js';
+import { type CacheRecord, CacheService } from './cache-service.js';
+import { StorageHolder } from './storage-holder.js';
+
+const KEY = 'VLM_CACHE';
+const T0 = new Date('2026-12-23T10:00:00Z').getTime();
+
+let store: RecordingStore;
+let cache: CacheService;
+let errors: ReturnType<typeof vi.spyOn>;
+let debugs: ReturnType<typeof vi.spyOn>;
+
+const stored = () => store.peek(KEY) as CacheRecord;
+const loggedTexts = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((call) => call[2]);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  debugs = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  store = new RecordingStore();
+  cache = new CacheService(new StorageHolder(store), KEY, new Logger({ printDebugMsg: true }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('CacheService entries', () => {
+  beforeEach(async () => {
+    await cache.ready();
+  });
+
+  it.each([
+    [0, true],
+    [59_999, true],
+    [60_000, false],
+    [60_001, false],
+  ])('an entry of 60 s, %i ms later: found %s', async (elapsed, found) => {
+    await cache.set('k', { name: 'Giulia' }, 60);
+    vi.setSystemTime(T0 + elapsed);
+    expect(cache.hasKey('k')).toBe(found);
+    expect(cache.get('k', 'fallback')).toEqual(found ? { name: 'Giulia' } : 'fallback');
+  });
+
+  it('keeps a null entry distinct from a missing one', async () => {
+    await cache.set('GET:/api/x', null, 1);
+    expect(cache.hasKey('GET:/api/x')).toBe(true);
+    expect(cache.get('GET:/api/x', [])).toBeNull();
+    vi.setSystemTime(T0 + 1000);
+    expect(cache.get('GET:/api/x', [])).toEqual([]);
+  });
+
+  it.each([
+    ['accented text', 'Lucía Ferrè, già iscritta'],
+    ['an emoji', 'forza 💪'],
+    ['a data URL', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a number', 42],
+    ['false', false],
+    ['a list', [1, 'due', { tre: 3 }]],
+  ])('%s survives set and get, and is stored as Base64 of UTF-8 JSON', async (_label, value) => {
+    await cache.set('v', value);
+    expect(cache.get('v')).toEqual(value);
+    expect(JSON.parse(base64ToUtf8(stored().values.v))).toEqual(value);
+  });
+
+  it('uses a default lifetime of one hour', async () => {
+    await cache.set('k', 1);
+    expect(stored().expires.k).toBe(T0 + 3600 * 1000);
+  });
+
+  it('drops expired entries at every write, never at a read', async () => {
+    await cache.set('short', 'a', 1);
+    await cache.set('long', 'b', 100);
+    vi.setSystemTime(T0 + 5000);
+    const writes = store.writes;
+    expect(cache.get('short')).toBeNull();
+    expect(store.writes).toBe(writes);
+    expect(Object.keys(stored().values)).toEqual(['short', 'long']);
+
+    await cache.set('other', 'c');
+    expect(Object.keys(stored().values).sort()).toEqual(['long', 'other']);
+    expect(Object.keys(stored().expires).sort()).toEqual(['long', 'other']);
+  });
+
+  it('clear empties memory and the stored record', async () => {
+    await cache.set('k', 1);
+    await cache.clear();
+    expect(cache.hasKey('k')).toBe(false);
+    expect(stored()).toEqual({ expires: {}, values: {} });
+  });
+
+  it('removeByPrefix drops only the keys with that prefix', async () => {
+    await Promise.all([
+      cache.set('GET:/api/a', 1),
+      cache.set('GET:/api/b', 2),
+      cache.set('VLM_CURRENT_USER', 3),
+    ]);
+    await cache.removeByPrefix('GET:');
+    expect(Object.keys(stored().values)).toEqual(['VLM_CURRENT_USER']);
+    expect(cache.get('GET:/api/a')).toBeNull();
+  });
+});
+
+describe('CacheService loading', () => {
+  it('takes a sound stored record as it is, expired entries included until the next write', async () => {
+    const record: CacheRecord = {
+      expires: { live: T0 + 10_000, old: T0 - 1 },
+      values: { live: cache.encodeValue('yes'), old: cache.encodeValue('no') },
+    };
+    store.seed(KEY, record);
+    await expect(cache.ready()).resolves.toEqual(record);
+    expect(cache.get('live')).toBe('yes');
+    expect(cache.get('old')).toBeNull();
+    expect(store.writes).toBe(0);
+    expect(loggedTexts(debugs)).toContain('Local cache loaded');
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a record without expires', { values: { a: 'MQ==' } }],
+    ['a record without values', { expires: { a: T0 + 1000 } }],
+    ['not a record', 'garbage'],
+  ])('%s: starts an empty record and writes it at once', async (_label, value) => {
+    if (value !== undefined) store.seed(KEY, value);
+    await expect(cache.ready()).resolves.toEqual({ expires: {}, values: {} });
+    expect(stored()).toEqual({ expires: {}, values: {} });
+    expect(loggedTexts(debugs)).toContain('Initializing local cache');
+  });
+
+  it('a store that cannot be read: logs, writes an empty record and still completes', async () => {
+    store.seed(KEY, { expires: {}, values: {} });
+    store.failGet = true;
+    await expect(cache.ready()).resolves.toEqual({ expires: {}, values: {} });
+    expect(loggedTexts(errors)).toEqual(['Unable to load cache']);
+    expect(store.writes).toBe(1);
+  });
+
+  it('a store that cannot be made ready: logs and fails, touching nothing', async () => {
+    store.failReady = true;
+    await expect(cache.ready()).rejects.toBeDefined();
+    expect(loggedTexts(errors)).toEqual(['Unable to run cache']);
+    expect(store.writes).toBe(0);
+  });
+
+  it('a failed write is logged, completes, and the entry is still served from memory', async () => {
+    await cache.ready();
+    store.failSet = true;
+    await expect(cache.set('k', 'v')).resolves.toBeUndefined();
+    expect(loggedTexts(errors)).toEqual(['Unable to save cache']);
+    expect(cache.get('k')).toBe('v');
+  });
+});
+
+describe('CacheService write coalescing', () => {
+  beforeEach(async () => {
+    await cache.ready();
+    store.written.length = 0;
+    store.writes = 0;
+  });
+
+  it('a burst of sets in one turn is stored by one write holding every entry', async () => {
+    await Promise.all(Array.from({ length: 50 }, (_, i) => cache.set(`k${i}`, i)));
+    expect(store.writes).toBe(1);
+    expect(Object.keys(stored().values)).toHaveLength(50);
+  });
+
+  it('a set made while a write runs completes only after a later write that holds it', async () => {
+    store.holdWrites();
+    let firstDone = false;
+    let secondDone = false;
+    void cache.set('first', 1).then(() => {
+      firstDone = true;
+    });
+    await flushMicrotasks();
+    // The first write has taken its copy and waits in the store.
+    void cache.set('second', 2).then(() => {
+      secondDone = true;
+    });
+    store.releaseWrites();
+    await flushMicrotasks();
+    expect(firstDone).toBe(true);
+    expect(store.written[0].value).toEqual({
+      expires: { first: expect.any(Number) },
+      values: { first: cache.encodeValue(1) },
+    });
+    await vi.waitFor(() => expect(secondDone).toBe(true));
+    expect(store.writes).toBe(2);
+    expect(Object.keys(stored().values)).toEqual(['first', 'second']);
+  });
+
+  it('every stored copy equals the in-memory record as it was when its write began', async () => {
+    store.holdWrites();
+    const done = [cache.set('a', 1)];
+    await flushMicrotasks();
+    done.push(cache.set('b', 2), cache.set('c', 3));
+    // Changing the record after the copy was taken must not reach that write.
+    store.releaseWrites();
+    await Promise.all(done);
+    expect(store.written.map((w) => Object.keys((w.value as CacheRecord).values))).toEqual([
+      ['a'],
+      ['a', 'b', 'c'],
+    ]);
+  });
+});
+
+describe('StorageHolder', () => {
+  it('accepts one store and refuses a second', () => {
+    const holder = new StorageHolder();
+    const first = new RecordingStore();
+    holder.setInstance(first);
+    expect(() => holder.setInstance(new RecordingStore())).toThrow('Already defined');
+    expect(holder.getInstance()).toBe(first);
+  });
+});
