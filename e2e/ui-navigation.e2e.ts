@@ -123,6 +123,17 @@ describe('navigation', () => {
     await page.getByRole('tab', { name: 'One' }).click();
     await expect.poll(() => visibleTitle(page)).toBe('tabs/one/more/5');
     await expect.poll(() => page.getByRole('button', { name: 'Count 1' }).isVisible()).toBe(true);
+    // Scrolled to the end, away and back: still at the end.
+    await page.getByText('End of tabs/one/more/5').scrollIntoViewIfNeeded();
+    await page.getByRole('tab', { name: /Two/ }).click();
+    await expect.poll(() => visibleTitle(page)).toBe('tabs/two');
+    await page.getByRole('tab', { name: 'One' }).click();
+    await expect.poll(() => visibleTitle(page)).toBe('tabs/one/more/5');
+    const end = await page
+      .getByText('End of tabs/one/more/5')
+      .evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight);
+    expect(end).toBe(true);
+    await page.getByRole('button', { name: 'Count 1' }).scrollIntoViewIfNeeded();
     // Tapping the selected tab pops it to its first screen.
     await page.getByRole('tab', { name: 'One' }).click();
     await expect.poll(() => visibleTitle(page)).toBe('tabs/one');

@@ -24,8 +24,10 @@ export class Tabs extends LitElement {
       position: absolute;
       inset: 0;
     }
+    /* Hidden, not removed from layout: the screens of a tab keep their scroll positions. */
     .stack[hidden] {
-      display: none;
+      display: block;
+      visibility: hidden;
     }
     nav {
       display: flex;
@@ -51,6 +53,7 @@ export class Tabs extends LitElement {
       el.className = 'stack';
       el.dataset.tab = tab;
       el.hidden = tab !== this.selected;
+      el.inert = el.hidden;
       this.renderRoot.querySelector('.stacks')!.append(el);
       this.containers.set(tab, el);
     }
@@ -58,7 +61,10 @@ export class Tabs extends LitElement {
   }
 
   override updated(): void {
-    for (const [tab, el] of this.containers) el.hidden = tab !== this.selected;
+    for (const [tab, el] of this.containers) {
+      el.hidden = tab !== this.selected;
+      el.inert = el.hidden;
+    }
     for (const button of this.querySelectorAll<TabButton>('vlm-tab-button')) {
       button.selected = button.tab === this.selected;
     }
