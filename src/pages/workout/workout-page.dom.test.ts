@@ -84,7 +84,7 @@ describe('WorkoutPage', () => {
     expect(completed).toBe(true);
   });
 
-  it.each([{}, { id: '0' }, { id: 'abc' }])(
+  it.each<Record<string, string>>([{}, { id: '0' }, { id: 'abc' }])(
     'with the parameters %j reads nothing and shows the empty list',
     async (params) => {
       const world = open(params, async () => membership(null));
