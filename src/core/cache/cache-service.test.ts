@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { base64ToUtf8 } from '../../platform/base64.js';
 import { flushMicrotasks } from '../../testing/flush.js';
 import { RecordingStore } from '../../testing/recording-store.js';
@@ -11,11 +11,12 @@ const T0 = new Date('2026-12-23T10:00:00Z').getTime();
 
 let store: RecordingStore;
 let cache: CacheService;
-let errors: ReturnType<typeof vi.spyOn>;
-let debugs: ReturnType<typeof vi.spyOn>;
+let errors: MockInstance<typeof console.error>;
+let debugs: MockInstance<typeof console.debug>;
 
 const stored = () => store.peek(KEY) as CacheRecord;
-const loggedTexts = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((call) => call[2]);
+const loggedTexts = (spy: MockInstance<(...args: unknown[]) => void>) =>
+  spy.mock.calls.map((call) => call[2]);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });

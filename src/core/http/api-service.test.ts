@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { base64ToLatin1 } from '../../platform/base64.js';
 import { FakeTransport } from '../../testing/fake-transport.js';
 import { flushMicrotasks } from '../../testing/flush.js';
@@ -18,7 +18,7 @@ let transport: FakeTransport;
 let cache: CacheService;
 let session: { currentUserData: Credentials | null; currentUser: null } & CredentialsHolder;
 let api: ApiService;
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: MockInstance<typeof console.error>;
 
 const giulia = { username: 'giulia', password: 'velmora-demo', user: { id: 1 } } as unknown as Credentials;
 const headerOf = (i = 0) => transport.requests[i]?.headers.Authorization;
@@ -59,9 +59,7 @@ describe('Authorization header', () => {
           expect(rest).toEqual([]);
           expect(base64ToLatin1(user64)).toBe(username);
           expect(base64ToLatin1(pass64)).toBe(password);
-          expect(pair.value).toBe(
-            `Basic ${Buffer.from(`${Buffer.from(username, 'latin1').toString('base64')}:${Buffer.from(password, 'latin1').toString('base64')}`, 'latin1').toString('base64')}`,
-          );
+          expect(pair.value).toBe(`Basic ${btoa(`${btoa(username)}:${btoa(password)}`)}`);
         },
       ),
     );
@@ -173,7 +171,7 @@ describe('ApiService.getCached', () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff]);
     transport.reply(`${BASE}user/avatar`, png, { mimeType: 'image/png' });
     const first = await api.getCached<string>('user/avatar', {}, 'blob');
-    expect(first).toBe(`data:image/png;base64,${Buffer.from(png).toString('base64')}`);
+    expect(first).toBe(`data:image/png;base64,${btoa(String.fromCharCode(...png))}`);
     expect(await api.getCached('user/avatar', {}, 'blob')).toBe(first);
     expect(transport.requests).toHaveLength(1);
     expect(transport.requests[0].responseType).toBe('blob');

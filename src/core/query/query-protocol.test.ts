@@ -14,8 +14,8 @@ import { QueryJoin } from './query-join.js';
 import { QueryOrder } from './query-order.js';
 
 const BASE = '/api/';
-// Independent of the code under test: Node's own Base64 over ISO-8859-1 bytes.
-const b64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+// Independent of the code under test: btoa takes each character as one ISO-8859-1 byte.
+const b64 = (text: string) => btoa(text);
 
 let transport: FakeTransport;
 let api: ApiService;
