@@ -94,7 +94,7 @@ async function sample(browser: Browser, url: string, withOverlay: boolean): Prom
         })
         .catch(() => undefined);
     }
-    return page.evaluate<Sample>(
+    return await page.evaluate<Sample>(
       '({ buttonsAt: window.__buttonsAt, overlayGoneAt: window.__overlayGoneAt ?? null })',
     );
   } finally {
