@@ -4,12 +4,19 @@ import { type Lang, useApp } from './support/harness.js';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
+const SIGN_IN: Record<Lang, string> = { en: 'Sign in', it: 'Hai già un account?' };
 const LOG_IN: Record<Lang, string> = { en: 'Log in', it: 'Accedi' };
 const field = (page: Page, name: 'username' | 'password') => page.locator(`vlm-input[name="${name}"] input`);
 
-/** Signs Giulia in through the login screen and waits for the dashboard. */
+/** Signs Giulia in from the walkthrough, as a new member does, and waits for the dashboard. */
 async function signIn(app: ReturnType<typeof useApp>, lang: Lang = 'en'): Promise<Page> {
-  const page = await app.open('login', { lang });
+  const page = await app.open('', { lang });
+  const signInButton = page
+    .locator('vlm-walkthrough-page footer')
+    .getByRole('button', { name: SIGN_IN[lang] });
+  await expect.poll(() => signInButton.isVisible(), { timeout: 10000 }).toBe(true);
+  await signInButton.click();
+  await expect.poll(() => path(page)).toBe('/login');
   await expect.poll(() => field(page, 'username').isVisible(), { timeout: 10000 }).toBe(true);
   await field(page, 'username').fill('giulia');
   await field(page, 'password').fill('velmora-demo');

@@ -1,4 +1,3 @@
-import type { BrowserService } from './core/browser/browser-service.js';
 import type { CacheService } from './core/cache/cache-service.js';
 import type { LoaderService } from './core/feedback/loader-service.js';
 import type { MessagePrinter } from './core/feedback/message-printer.js';
@@ -7,6 +6,7 @@ import type { HttpCacheClient } from './core/http/http-cache-client.js';
 import type { TranslationLoader } from './core/i18n/translation-loader.js';
 import type { Translator } from './core/i18n/translator.js';
 import type { Device } from './platform/device.js';
+import type { InAppBrowserWindow } from './platform/in-app-browser.js';
 import type { NotificationService } from './services/notices/notification-service.js';
 import type { NotificationUserRepository } from './services/notices/notification-user-repository.js';
 import type { UserNoticeService } from './services/notices/user-notice-service.js';
@@ -27,6 +27,17 @@ import type { EventChannel } from './ui/event-channel.js';
 import type { Navigator } from './ui/navigator.js';
 import type { OverlayManager } from './ui/overlay-manager.js';
 
+/**
+ * The in-app browser and the signed-in site pages (`BrowserService`). It loads on first use, so that the first
+ * screen does not carry the browser window and the hashing of the sign-on token.
+ */
+export interface BrowserPages {
+  /** A page of the brand's site, signed in for the current member. */
+  showVlmSite(url: string): Promise<InAppBrowserWindow>;
+  /** Any address in the in-app browser window. */
+  create(url: string, target?: string): Promise<InAppBrowserWindow>;
+}
+
 /** Every shared service, created once by the composition root (`main.ts`). */
 export interface AppServices {
   // platform
@@ -39,7 +50,7 @@ export interface AppServices {
   readonly translationLoader: TranslationLoader;
   readonly messagePrinter: MessagePrinter;
   readonly loaderService: LoaderService;
-  readonly browserService: BrowserService;
+  readonly browserService: BrowserPages;
   // screen framework
   readonly navigator: Navigator;
   readonly overlays: OverlayManager;

@@ -1,2 +1,157 @@
-// Composition root: replaced by the application root as the screens arrive.
-document.body.textContent = 'Velmora';
+// Composition root: every shared service is created here once, handed its dependencies, and installed for the
+// screens; then the application root is mounted and runs the start-up.
+import { type BrowserPages, installServices } from './app-services.js';
+import type { BrowserService } from './core/browser/browser-service.js';
+import { CacheService } from './core/cache/cache-service.js';
+import { StorageHolder } from './core/cache/storage-holder.js';
+import { LoaderService } from './core/feedback/loader-service.js';
+import { MessagePrinter } from './core/feedback/message-printer.js';
+import { ApiService } from './core/http/api-service.js';
+import { HttpCacheClient } from './core/http/http-cache-client.js';
+import { TranslationLoader } from './core/i18n/translation-loader.js';
+import { Translator } from './core/i18n/translator.js';
+import { logger } from './core/logger.js';
+import { settings } from './core/settings.js';
+import { Device } from './platform/device.js';
+import { FetchTransport } from './platform/fetch-transport.js';
+import { IndexedDbStore } from './platform/indexed-db-store.js';
+import { NetworkMonitor } from './platform/network-monitor.js';
+import { SecretSealer } from './platform/secret-sealer.js';
+import { WebPushMessaging } from './platform/web-push-messaging.js';
+import { NotificationService } from './services/notices/notification-service.js';
+import { NotificationUserRepository } from './services/notices/notification-user-repository.js';
+import { UserNoticeService } from './services/notices/user-notice-service.js';
+import { MembershipSurveyRepository } from './services/nutrition/membership-survey-repository.js';
+import { NutritionProgramRepository } from './services/nutrition/nutrition-program-repository.js';
+import { NutritionService } from './services/nutrition/nutrition-service.js';
+import { TrainingProgramRepository } from './services/workout/training-program-repository.js';
+import { AuthenticatorService } from './session/authenticator-service.js';
+import { BasicAuthenticator } from './session/basic-authenticator.js';
+import { LanguageHolder } from './session/language-holder.js';
+import { MembershipRepository } from './session/memberships/membership-repository.js';
+import { ProductService } from './session/memberships/product-service.js';
+import { NetworkService } from './session/network-service.js';
+import { routes } from './session/routes.js';
+import { SessionData } from './session/session-data.js';
+import type { TranslationKey } from './session/translations/catalogue.js';
+import { VersionHolder } from './session/version-holder.js';
+import { VersionManager } from './session/version-manager.js';
+import { EventChannel } from './ui/event-channel.js';
+import { Navigator } from './ui/navigator.js';
+import { OverlayManager } from './ui/overlay-manager.js';
+import './ui/theme.css';
+import './session/app-root.js';
+// The first screen ships with the entry chunk; every other screen loads on first use.
+import './pages/walkthrough/walkthrough-page.js';
+
+const device = new Device();
+
+// Screen framework
+const navigator = new Navigator(routes);
+const overlays = new OverlayManager(navigator.history);
+const eventChannel = new EventChannel();
+
+// Texts and feedback
+const translator = new Translator<TranslationKey>('en');
+const translationLoader = new TranslationLoader(translator);
+const messagePrinter = new MessagePrinter(overlays, translator);
+const loaderService = new LoaderService(overlays, translator);
+
+// Storage, HTTP and the session
+const storageHolder = new StorageHolder();
+storageHolder.setInstance(new IndexedDbStore());
+const cacheService = new CacheService(storageHolder);
+const sessionData = new SessionData();
+const httpCacheClient = new HttpCacheClient(new FetchTransport(), cacheService);
+const apiService = new ApiService(httpCacheClient, sessionData);
+const authenticatorService = new AuthenticatorService(
+  new BasicAuthenticator(apiService, httpCacheClient),
+  sessionData,
+  cacheService,
+  new SecretSealer(),
+);
+// The in-app browser and its sign-on token are loaded when a site page is first opened.
+let browser: Promise<BrowserService> | null = null;
+const loadBrowser = (): Promise<BrowserService> => {
+  browser ??= Promise.all([
+    import('./core/browser/browser-service.js'),
+    import('./platform/in-app-browser.js'),
+  ]).then(
+    ([{ BrowserService }, { InAppBrowser }]) =>
+      new BrowserService(
+        (url, target, options) => InAppBrowser.open(url, target, options, settings.serviceTimeout),
+        sessionData,
+        loaderService,
+        messagePrinter,
+        () => device.isIos(),
+      ),
+  );
+  // A failed download is tried again at the next tap.
+  browser.catch(() => {
+    browser = null;
+  });
+  return browser;
+};
+const browserService: BrowserPages = {
+  showVlmSite: async (url) => (await loadBrowser()).showVlmSite(url),
+  create: async (url, target) => (await loadBrowser()).create(url, target),
+};
+
+// Notices and push messaging
+const notificationService = new NotificationService(new WebPushMessaging());
+const notificationUserRepository = new NotificationUserRepository(apiService, sessionData);
+const userNoticeService = new UserNoticeService(apiService, notificationUserRepository, device);
+
+// Memberships, workout and nutrition
+const membershipRepository = new MembershipRepository(apiService, sessionData, logger);
+const productService = new ProductService(apiService, logger);
+const trainingProgramRepository = new TrainingProgramRepository(apiService, logger);
+const nutritionProgramRepository = new NutritionProgramRepository(apiService, logger);
+const membershipSurveyRepository = new MembershipSurveyRepository(apiService);
+const nutritionService = new NutritionService(
+  apiService,
+  logger,
+  membershipSurveyRepository,
+  nutritionProgramRepository,
+);
+
+installServices({
+  device,
+  cacheService,
+  httpCacheClient,
+  apiService,
+  translator,
+  translationLoader,
+  messagePrinter,
+  loaderService,
+  browserService,
+  navigator,
+  overlays,
+  eventChannel,
+  sessionData,
+  authenticatorService,
+  networkService: new NetworkService(new NetworkMonitor(), device),
+  versionManager: new VersionManager(),
+  versionHolder: new VersionHolder(),
+  languageHolder: new LanguageHolder(),
+  membershipRepository,
+  productService,
+  notificationService,
+  notificationUserRepository,
+  userNoticeService,
+  trainingProgramRepository,
+  nutritionService,
+  nutritionProgramRepository,
+  membershipSurveyRepository,
+});
+
+document.body.append(document.createElement('vlm-app-root'));
+
+// Offline starts of the installed app; back-end answers are never served from it.
+if (import.meta.env.PROD && 'serviceWorker' in globalThis.navigator) {
+  window.addEventListener('load', () => {
+    globalThis.navigator.serviceWorker
+      .register('./sw.js')
+      .catch((err) => logger.error(device, 'serviceWorker', err));
+  });
+}

@@ -8,6 +8,7 @@ import type { PushMessage } from '../platform/push-messaging.js';
 import type { NavDirection } from '../ui/route.js';
 import { matchRoute } from '../ui/route-matcher.js';
 import '../ui/app-shell.js';
+import { Header } from '../ui/widgets/header.js';
 import '../ui/widgets/button.js';
 import '../ui/widgets/startup-overlay.js';
 import { FIRST_RUN, MAIN, routes } from './routes.js';
@@ -131,6 +132,8 @@ export class AppRoot extends LitElement {
       this.s.languageHolder.set(lang);
       setDateLanguage(lang);
       document.documentElement.lang = lang;
+      // The back arrow's name; on every platform, so screen readers hear it in the member's language.
+      Header.texts.back = translator.instant('BACK_BUTTON_TEXT');
     };
     translator.onLangChange.subscribe(onLanguage);
     prepareTranslator(translator, this.s.translationLoader, this.s.device.languageCode());

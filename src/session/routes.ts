@@ -17,8 +17,8 @@ const page = (component: string, load: () => Promise<unknown>) => (): Pick<Route
   load,
 });
 
-// The walkthrough is also imported by main.ts, so it ships with the first screen and this import costs nothing.
-const walkthrough = page('vlm-walkthrough-page', () => import('../pages/walkthrough/walkthrough-page.js'));
+// The first screen: main.ts imports it with the entry, so its route has nothing to load.
+const walkthrough = (): Pick<Route, 'component'> => ({ component: 'vlm-walkthrough-page' });
 const login = page('vlm-login-page', () => import('../pages/login/login-page.js'));
 const settingsPage = page('vlm-settings-page', () => import('../pages/settings/settings-page.js'));
 const myVlm = page('vlm-my-vlm-page', () => import('../pages/tabs/my-vlm/my-vlm-page.js'));
