@@ -52,11 +52,14 @@ export async function run(): Promise<CacheBurstReport> {
   const staggeredStore = new SlowStore(false);
   const staggeredCache = await fresh(staggeredStore);
   const pending: Promise<void>[] = [];
+  const started = performance.now();
   for (let i = 0; i < ENTRIES; i++) {
     pending.push(staggeredCache.set(key(i), value(i), 86400));
     await new Promise((resolve) => setTimeout(resolve, ARRIVAL_GAP_MS));
   }
   await Promise.all(pending);
+  // Timers are coarse: report the gap the answers really had.
+  const gap = (performance.now() - started) / ENTRIES;
 
   // What one whole-record write per set costs: each set waits for its own write.
   const perSetStore = new RecordingStore(false);
