@@ -75,9 +75,7 @@ export async function run(): Promise<CacheBurstReport> {
     `${name.padEnd(44)} ${String(r.writes).padStart(5)} writes ${mb(r.bytes).padStart(10)}`;
   console.log(`Cache store: ${ENTRIES} set calls of ${VALUE_BYTES / 1024} KB`);
   console.log(row('burst in one turn', report.burst));
-  console.log(
-    row(`one every ${ARRIVAL_GAP_MS} ms, ${STORE_LATENCY_MS} ms per store write`, report.staggered),
-  );
+  console.log(row(`one every ${gap.toFixed(1)} ms, store write ${STORE_LATENCY_MS} ms`, report.staggered));
   console.log(row('one write per set (for comparison)', report.perSet));
   console.log(
     `burst: ${(report.perSet.bytes / report.burst.bytes).toFixed(0)}x fewer bytes, budget ${BURST_WRITE_BUDGET} writes: ` +
