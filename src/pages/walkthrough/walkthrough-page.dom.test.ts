@@ -151,6 +151,24 @@ describe('walkthrough footer', () => {
     expect(footerState(page)).toEqual(['coming-soon']);
   });
 
+  it.each([
+    ['a handshake that throws shows the unreachable notice', false, ['unreachable']],
+    ['a switch-off check that throws shows coming soon', true, ['coming-soon']],
+  ])('%s rather than a spinner for good', async (_name, handshakeAnswers, footer) => {
+    const api = {
+      handshake: vi.fn(async () => {
+        if (!handshakeAnswers) throw new Error('boom');
+        return true;
+      }),
+      isAppDisabled: vi.fn(async (): Promise<boolean> => {
+        throw new Error('boom');
+      }),
+    };
+    const { page } = setUp(api);
+    await settled(page);
+    expect(footerState(page)).toEqual(footer);
+  });
+
   it('shows the texts of the current language and leads forward to registration and sign-in', async () => {
     const { page, nav } = setUp(scriptedApi([{ handshake: true, disabled: false }]), 'it');
     await settled(page);

@@ -203,9 +203,11 @@ export class WalkthroughPage extends PageElement {
   async loadData(): Promise<void> {
     const api = services().apiService;
     this.loading = true;
-    this.handshake = await api.handshake();
+    // Both checks answer instead of failing; should one throw all the same, it reads as its failure answer
+    // rather than leaving the spinner up for good.
+    this.handshake = await api.handshake().catch(() => false);
     // A failed handshake leaves the last switch-off answer as it was.
-    if (this.handshake) this.isAppDisabled = await api.isAppDisabled();
+    if (this.handshake) this.isAppDisabled = await api.isAppDisabled().catch(() => true);
     this.loading = false;
   }
 
