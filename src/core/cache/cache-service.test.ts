@@ -48,6 +48,15 @@ describe('CacheService entries', () => {
     expect(cache.get('k', 'fallback')).toEqual(found ? { name: 'Giulia' } : 'fallback');
   });
 
+  it.each([
+    ['09:53:19.999 the next day', 86_000_000 - 1, true],
+    ['09:53:20 the next day', 86_000_000, false],
+  ])('credentials stored at 10:00 for 86000 s, read at %s: found %s', async (_label, elapsed, found) => {
+    await cache.set('VLM_CURRENT_USER', { username: 'giulia' }, 86000);
+    vi.setSystemTime(T0 + elapsed);
+    expect(cache.hasKey('VLM_CURRENT_USER')).toBe(found);
+  });
+
   it('keeps a null entry distinct from a missing one', async () => {
     await cache.set('GET:/api/x', null, 1);
     expect(cache.hasKey('GET:/api/x')).toBe(true);
@@ -178,6 +187,7 @@ describe('CacheService write coalescing', () => {
       firstDone = true;
     });
     await flushMicrotasks();
+    expect(firstDone).toBe(false);
     // The first write has taken its copy and waits in the store.
     void cache.set('second', 2).then(() => {
       secondDone = true;
