@@ -9,6 +9,8 @@ import './icon.js';
 export class Header extends LitElement {
   /** Names of the back and close buttons for screen readers; the app sets them from its translations. */
   static texts = { back: 'Back', close: 'Close' };
+  /** Draw the back text beside the arrow, as iOS does. */
+  static showBackText = false;
 
   static override properties = {
     heading: { type: String },
@@ -85,6 +87,18 @@ export class Header extends LitElement {
         cursor: pointer;
         -webkit-tap-highlight-color: transparent;
       }
+      button.with-text {
+        width: auto;
+        max-width: 40vw;
+        padding: 0 8px 0 2px;
+        gap: 2px;
+        font: 500 16px/1 var(--vlm-font, system-ui, sans-serif);
+      }
+      button.with-text span {
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+      }
       button:active {
         background: rgba(255, 255, 255, 0.12);
         transform: scale(0.94);
@@ -128,8 +142,13 @@ export class Header extends LitElement {
         <div class="side start">
           ${
             this.back
-              ? html`<button aria-label=${this.backText} @click=${this.goBack}>
-                <vlm-icon name="arrow-back" size="24"></vlm-icon>
+              ? html`<button
+                class=${Header.showBackText ? 'with-text' : ''}
+                aria-label=${this.backText}
+                @click=${this.goBack}
+              >
+                <vlm-icon name=${Header.showBackText ? 'chevron-back' : 'arrow-back'} size="24"></vlm-icon>
+                ${Header.showBackText ? html`<span aria-hidden="true">${this.backText}</span>` : nothing}
               </button>`
               : nothing
           }
