@@ -1,0 +1,84 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/harness.js';
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const field = (page: Page, name: 'username' | 'password') => page.locator(`vlm-input[name="${name}"] input`);
+const rows = (page: Page) => page.locator('vlm-notification-list-page vlm-item');
+const badge = (page: Page) => page.locator('vlm-tab-button[tab="profile"] vlm-badge');
+
+/** Signs Giulia in from the walkthrough and waits for the dashboard with her unread badge. */
+async function signIn(app: ReturnType<typeof useApp>): Promise<Page> {
+  const page = await app.open('');
+  const signInButton = page.locator('vlm-walkthrough-page footer').getByRole('button', { name: 'Sign in' });
+  await expect.poll(() => signInButton.isVisible(), { timeout: 10000 }).toBe(true);
+  await signInButton.click();
+  await expect.poll(() => field(page, 'username').isVisible(), { timeout: 10000 }).toBe(true);
+  await field(page, 'username').fill('giulia');
+  await field(page, 'password').fill('velmora-demo');
+  await page.locator('vlm-login-page vlm-footer').getByRole('button', { name: 'Log in' }).click();
+  await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
+  await expect.poll(() => badge(page).isVisible(), { timeout: 10000 }).toBe(true);
+  return page;
+}
+
+/** Opens the notice list the way a link in the app does (the address changes, the navigator follows). */
+async function openNotices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    history.pushState(null, '', 'notification');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect.poll(() => path(page)).toBe('/notification');
+  await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(20);
+}
+
+const unreadCount = async (page: Page) => Number(await badge(page).textContent());
+
+describe("giulia's notices", () => {
+  const app = useApp();
+
+  it('lists her 20 newest notices, newest first, the unread ones in bold', async () => {
+    const page = await signIn(app);
+    const unread = await unreadCount(page);
+    await openNotices(page);
+    const dates = await page
+      .locator('vlm-notification-list-page vlm-item time')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('datetime') ?? ''));
+    expect(dates).toEqual([...dates].sort().reverse());
+    const bold = await rows(page).evaluateAll((els) =>
+      els.map((e) => getComputedStyle(e.querySelector('.title') as Element).fontWeight === '700'),
+    );
+    expect(bold.filter(Boolean)).toHaveLength(unread);
+    expect(bold[0]).toBe(true);
+  });
+
+  it('opening an unread notice marks it read: the row turns normal and the badge goes down by one', async () => {
+    const page = await signIn(app);
+    const before = await unreadCount(page);
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/notification/read/')) reads.push(r.url());
+    });
+    await openNotices(page);
+    const first = rows(page).first();
+    const title = (await first.locator('.title').textContent()) ?? '';
+    await first.click();
+    await expect.poll(() => path(page)).toMatch(/^\/notification\/\d+$/);
+    const detail = page.locator('vlm-notification-detail-page');
+    await expect.poll(() => detail.locator('article h1').textContent()).toBe(title);
+    await expect.poll(() => detail.getByRole('button', { name: 'Send me there' }).isVisible()).toBe(true);
+    await expect.poll(() => reads.length).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/notification');
+    await expect.poll(() => first.getAttribute('class')).toBe('read');
+    // Opened again: already read, nothing is sent.
+    await first.click();
+    await expect.poll(() => detail.locator('article h1').textContent()).toBe(title);
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/tabs/dashboard');
+    await expect.poll(() => unreadCount(page)).toBe(before - 1);
+    expect(reads).toHaveLength(1);
+  });
+});
