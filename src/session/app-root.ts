@@ -57,7 +57,9 @@ export class AppRoot extends LitElement {
       --vlm-startup-background: radial-gradient(120% 80% at 50% 35%, #34262f 0%, #222428 55%, #1a1b1e 100%);
     }
     vlm-startup-overlay {
-      gap: 44px;
+      /* The logo high and the dots low, so the autologin indicator has the middle to itself. */
+      justify-content: space-between;
+      padding: 28vh 0 calc(14vh + var(--vlm-safe-bottom, 0px));
     }
     .failure-layer {
       position: absolute;
