@@ -27,13 +27,18 @@ describe('login', () => {
     const page = await openLogin(app);
     await field(page, 'username').fill('giulia');
     await field(page, 'password').fill('not-her-password');
-    // The return key does not sign in.
+    let signIns = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/user/login') signIns += 1;
+    });
+    // The return key does not sign in: only the button's sign-in reaches the back-end.
+    await field(page, 'username').press('Enter');
     await field(page, 'password').press('Enter');
-    expect(await page.locator('vlm-toast').count()).toBe(0);
     await logIn(page).click();
     const toast = page.locator('vlm-toast', { hasText: 'Wrong username or password' });
     await expect.poll(() => toast.isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
+    expect(signIns).toBe(1);
     expect(path(page)).toBe('/login');
     expect(await field(page, 'username').inputValue()).toBe('giulia');
     expect(await field(page, 'password').inputValue()).toBe('not-her-password');
