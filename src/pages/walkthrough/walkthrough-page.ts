@@ -154,7 +154,7 @@ export class WalkthroughPage extends PageElement {
       }
       .notice::part(button) {
         padding: 0 12px;
-        font-size: 16px;
+        font-size: clamp(14px, 4.1vw, 16px);
       }
       vlm-button.checking {
         cursor: default;
