@@ -2,6 +2,7 @@ import { css, html, nothing } from 'lit';
 import { services } from '../../app-services.js';
 import { iconNames } from '../../ui/icons.js';
 import { PageElement } from '../../ui/page-element.js';
+import '../../ui/tab-button.js';
 import '../../ui/widgets/badge.js';
 import '../../ui/widgets/button.js';
 import '../../ui/widgets/card.js';
@@ -93,6 +94,21 @@ export class GalleryPage extends PageElement {
         background: #fff;
         color: var(--vlm-color-dark);
         border-color: #fff;
+      }
+      .bars {
+        margin: 0 16px;
+        border-radius: var(--vlm-radius);
+        overflow: hidden;
+        display: flex;
+        flex-direction: column;
+        gap: 2px;
+        background: #16171a;
+        --vlm-safe-top: 0px;
+        --vlm-safe-bottom: 0px;
+      }
+      .tab-bar {
+        display: flex;
+        background: var(--vlm-tab-bar-background);
       }
       .tab-body {
         padding: 16px;
@@ -329,6 +345,21 @@ export class GalleryPage extends PageElement {
             <vlm-button disabled>${t.disabled}</vlm-button>
           </div>
         </section>
+
+        <vlm-list-header>${t.bars}</vlm-list-header>
+        <div class="bars">
+          <vlm-header color="workout" heading=${t.workoutTitle} back>
+            <vlm-button slot="end" fill="clear" color="light" icon="information-circle-outline" label=${t.info}></vlm-button>
+          </vlm-header>
+          <vlm-header color="nutrition" heading=${t.nutritionTitle} back></vlm-header>
+          <div class="tab-bar" @vlm-tab-select=${(e: Event) => e.stopPropagation()}>
+            <vlm-tab-button tab="dashboard" icon="dashboard" label=${t.tabDashboard} selected></vlm-tab-button>
+            <vlm-tab-button tab="community" icon="community" label=${t.tabCommunity}></vlm-tab-button>
+            <vlm-tab-button tab="my-vlm" icon="my-vlm" label=${t.tabMine}></vlm-tab-button>
+            <vlm-tab-button tab="shop" icon="shop" label=${t.tabShop}></vlm-tab-button>
+            <vlm-tab-button tab="profile" icon="profile" label=${t.tabProfile} badge="2"></vlm-tab-button>
+          </div>
+        </div>
 
         <vlm-list-header>${t.segment}</vlm-list-header>
         <vlm-segment value=${this.tab} @change=${(e: CustomEvent<{ value: string }>) => (this.tab = e.detail.value)}>

@@ -64,6 +64,9 @@ export class Button extends LitElement {
         min-height: 56px;
         font-size: 17px;
       }
+      :host([color='light']) button {
+        border-color: var(--vlm-color-light-shade, #d7d8da);
+      }
       :host([fill='outline']) button {
         background: transparent;
         color: var(--c);
@@ -74,8 +77,15 @@ export class Button extends LitElement {
         color: var(--c);
         padding: 0 10px;
       }
-      :host([color='light']) button {
-        border-color: var(--vlm-color-light-shade, #d7d8da);
+      :host([icon-only]) button {
+        width: 44px;
+        min-height: 44px;
+        padding: 0;
+        border-radius: 22px;
+      }
+      :host([icon-only]) {
+        display: inline-block;
+        width: auto;
       }
       button:active:not(:disabled) {
         transform: scale(0.97);
@@ -101,6 +111,22 @@ export class Button extends LitElement {
   declare type: 'button' | 'submit';
   declare label: string | undefined;
 
+  private get iconOnly(): boolean {
+    return this.hasAttribute('icon-only');
+  }
+
+  private onSlotChange(): void {
+    const hasText = [...this.childNodes].some(
+      (n) => n.nodeType === Node.ELEMENT_NODE || (n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+    );
+    this.toggleAttribute('icon-only', Boolean(this.icon) && !hasText);
+    this.requestUpdate();
+  }
+
+  override firstUpdated(): void {
+    this.onSlotChange();
+  }
+
   constructor() {
     super();
     this.disabled = false;
@@ -117,7 +143,9 @@ export class Button extends LitElement {
 
   override render() {
     return html`<button part="button" type=${this.type} ?disabled=${this.disabled} aria-label=${this.label ?? nothing}>
-      ${this.icon ? html`<vlm-icon name=${this.icon} size="20"></vlm-icon>` : nothing}<slot></slot>
+      ${this.icon ? html`<vlm-icon name=${this.icon} size=${this.iconOnly ? 24 : 20}></vlm-icon>` : nothing}<slot
+        @slotchange=${this.onSlotChange}
+      ></slot>
     </button>`;
   }
 }
