@@ -23,7 +23,7 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { ServerConfig } from '../../server/config.js';
 import { launchChromium } from './chromium.js';
 import { type BackendServer, REPO_ROOT, type RunningServer, startBackend, startFixture } from './servers.js';
@@ -58,7 +58,6 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
   let browser: Browser | undefined;
   let server: S | undefined;
   let contexts: BrowserContext[] = [];
-  let current = { file: 'e2e', name: 'test' };
 
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchChromium(), start()]);
@@ -68,25 +67,17 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
     await server?.close();
   });
   beforeEach((ctx) => {
-    current = { file: basename(ctx.task.file?.name ?? 'e2e').replace(/\.e2e\.ts$/, ''), name: ctx.task.name };
-    ctx.onTestFailed(async () => {
-      const dir = join(REPO_ROOT, 'test-results', current.file);
-      mkdirSync(dir, { recursive: true });
-      const pages = contexts.flatMap((c) => c.pages());
-      await Promise.all(
-        pages.map((p, i) =>
-          p
-            .screenshot({
-              path: join(dir, `${slug(current.name)}${pages.length > 1 ? `-${i + 1}` : ''}.png`),
-            })
-            .catch(() => undefined),
-        ),
-      );
+    const test = {
+      file: basename(ctx.task.file?.name ?? 'e2e').replace(/\.e2e\.ts$/, ''),
+      name: ctx.task.name,
+    };
+    // One handler, so a failing test's pages are photographed before they close.
+    ctx.onTestFinished(async () => {
+      const open = contexts;
+      contexts = [];
+      if (ctx.task.result?.state === 'fail') await screenshot(open, test);
+      await Promise.all(open.map((c) => c.close().catch(() => undefined)));
     });
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
-    contexts = [];
   });
 
   const harness: Harness<S> = {
@@ -124,6 +115,19 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
     },
   };
   return harness;
+}
+
+async function screenshot(contexts: BrowserContext[], test: { file: string; name: string }): Promise<void> {
+  const dir = join(REPO_ROOT, 'test-results', test.file);
+  mkdirSync(dir, { recursive: true });
+  const pages = contexts.flatMap((c) => c.pages());
+  await Promise.all(
+    pages.map((p, i) =>
+      p
+        .screenshot({ path: join(dir, `${slug(test.name)}${pages.length > 1 ? `-${i + 1}` : ''}.png`) })
+        .catch(() => undefined),
+    ),
+  );
 }
 
 function slug(text: string): string {
