@@ -26,7 +26,7 @@ describe('widget gallery', () => {
     const page = await gallery.open('gallery');
     await expect.poll(() => page.getByRole('heading', { name: 'Gallery', level: 1 }).isVisible()).toBe(true);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: y === undefined ? [] : [{ x: 195, y }],
