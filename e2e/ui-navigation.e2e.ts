@@ -61,6 +61,13 @@ describe('navigation', () => {
     await ready(page);
     await page.getByRole('button', { name: 'Count 0' }).click();
     await nav(page, 'forward', 'detail/1');
+    // Focus does not stay behind on the covered screen.
+    const focused = await page.evaluate(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      return (el as { path?: string } | null)?.path;
+    });
+    expect(focused).toBe('detail/1');
     await nav(page, 'forward', 'detail/2');
     await page.goBack();
     await expect.poll(() => visibleTitle(page)).toBe('detail/1');

@@ -371,8 +371,29 @@ export class Navigator {
     await entering.updateComplete;
     await transition(entering, leavingTop === entering ? null : leavingTop, direction);
     this.refreshVisibility();
+    this.keepFocus(next);
     this.publish();
     for (const el of next) if (!leaving.includes(el)) el.pageEnter();
+  }
+
+  /** Focus left on a screen now hidden (or lost) moves to the screen shown, so keyboards and readers follow. */
+  private keepFocus(shown: PageElement[]): void {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const path: Element[] = [];
+    for (let el: Element | null = active; el; ) {
+      path.push(el);
+      el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    }
+    const onOverlay = path.some(
+      (el) => el.localName.startsWith('vlm-') && el.parentElement?.classList.contains('layer'),
+    );
+    const onShown = path.some((el) => shown.includes(el as PageElement));
+    if (onOverlay || onShown || path.some((el) => el.localName === 'vlm-toast')) return;
+    const target = shown.at(-1);
+    if (!target) return;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
   }
 
   private refreshVisibility(): void {

@@ -19,6 +19,9 @@ export class PageElement extends LitElement {
       background: var(--vlm-page-background, #fff);
       contain: layout paint;
     }
+    :host(:focus) {
+      outline: none;
+    }
     vlm-content:has(+ vlm-footer) {
       --vlm-content-bottom: 0px;
     }
