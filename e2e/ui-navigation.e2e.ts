@@ -144,6 +144,14 @@ describe('navigation', () => {
     // Tapping the selected tab pops it to its first screen.
     await page.getByRole('tab', { name: 'One' }).click();
     await expect.poll(() => visibleTitle(page)).toBe('tabs/one');
+    // Tapped again at its first screen, it scrolls back to the top.
+    await page.getByText('End of tabs/one', { exact: true }).scrollIntoViewIfNeeded();
+    await page.getByRole('tab', { name: 'One' }).click();
+    await expect
+      .poll(() =>
+        page.getByRole('button', { name: 'Count 0' }).evaluate((el) => el.getBoundingClientRect().top < 200),
+      )
+      .toBe(true);
   });
 
   it('opens a group mounted twice inside the tab with the tab bar, and above the shell without it', async () => {

@@ -110,7 +110,14 @@ export class Navigator {
       const shell = this.stack[index].shell!;
       const stack = shell.stacks.get(tab);
       if (shell.active === tab && stack && stack.length > 0) {
-        return this.doForward(stack[0].path, stack.length > 1 ? 'backTo' : 'replace');
+        if (stack.length === 1) {
+          // A tap on the selected tab at its first screen scrolls it back to the top, as on a phone.
+          stack[0].element.shadowRoot
+            ?.querySelector<HTMLElement & { scrollToTop?: () => void }>('vlm-content')
+            ?.scrollToTop?.();
+          return true;
+        }
+        return this.doForward(stack[0].path, 'backTo');
       }
       const target = stack?.at(-1)?.path ?? `${shell.path}/${tab}`;
       return this.doForward(target, 'push');

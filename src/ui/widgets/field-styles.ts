@@ -87,14 +87,14 @@ export const fieldStyles = css`
     margin-top: 26px;
   }
   .value.empty {
-    color: #8b8d94;
+    color: #686a71;
   }
   .field.labelled:not(.floated) .value.empty {
     color: transparent;
   }
   input::placeholder,
   textarea::placeholder {
-    color: #8b8d94;
+    color: #686a71;
   }
   .field.labelled:not(.floated) input::placeholder {
     color: transparent;
