@@ -45,11 +45,13 @@ export async function startBackend(overrides: Partial<ServerConfig> = {}): Promi
 export async function startFixture(folder: string): Promise<RunningServer> {
   const { createServer } = await import('vite');
   const root = resolve(REPO_ROOT, folder);
+  const cacheDir = mkdtempSync(join(tmpdir(), 'vlm-vite-'));
   const server = await createServer({
     root,
     configFile: false,
     logLevel: 'error',
-    cacheDir: join(REPO_ROOT, 'node_modules/.vite-e2e', folder.replace(/[^\w]+/g, '-')),
+    // Each server bundles into a folder of its own: test files run in parallel.
+    cacheDir,
     server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [REPO_ROOT] }, hmr: false },
     // Bundle the dependencies up front: a discovery during a test would reload the page under it.
     optimizeDeps: {
@@ -69,6 +71,9 @@ export async function startFixture(folder: string): Promise<RunningServer> {
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     baseUrl: `http://127.0.0.1:${port}/`,
-    close: () => server.close(),
+    async close() {
+      await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    },
   };
 }
