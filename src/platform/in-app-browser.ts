@@ -20,6 +20,12 @@ export interface InAppBrowserWindow {
   on(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): Unsubscribe;
 }
 
+/**
+ * Lets the phone's back gesture close the window instead of leaving the screen under it: called when the window
+ * opens with the window's `close`; returns what to call once the window has closed.
+ */
+export type BackGuard = (close: () => void) => () => void;
+
 /** Opens a window on an address; the browser service takes one of these so that tests can hand in their own. */
 export type InAppBrowserOpener = (
   url: string,
@@ -84,8 +90,9 @@ export class InAppBrowser implements InAppBrowserWindow {
     _target = '_blank',
     options: InAppBrowserOptions = {},
     timeoutMs = 10000,
+    backGuard: BackGuard | null = null,
   ): InAppBrowser {
-    return new InAppBrowser(url, options, timeoutMs);
+    return new InAppBrowser(url, options, timeoutMs, document, backGuard);
   }
 
   private readonly host: HTMLElement;
@@ -103,12 +110,14 @@ export class InAppBrowser implements InAppBrowserWindow {
   private entries = 0;
   private pendingStep: -1 | 0 | 1 = 0;
   private closed = false;
+  private releaseBack: (() => void) | null = null;
 
   constructor(
     private readonly url: string,
     options: InAppBrowserOptions = {},
     timeoutMs = 10000,
     doc: Document = document,
+    backGuard: BackGuard | null = null,
   ) {
     const toolbarColor = options.toolbarcolor ?? '#222428';
     const closeColor = options.closebuttoncolor ?? '#f4f5f8';
@@ -163,6 +172,7 @@ export class InAppBrowser implements InAppBrowserWindow {
     this.frame.addEventListener('load', () => this.onFrameLoad());
 
     doc.body.append(this.host);
+    this.releaseBack = backGuard?.(() => this.close()) ?? null;
     this.timer = setTimeout(() => this.fail('No page loaded in time'), timeoutMs);
     this.emit({ type: 'loadstart', url });
     this.frame.src = url;
@@ -179,6 +189,8 @@ export class InAppBrowser implements InAppBrowserWindow {
     this.closed = true;
     this.clearTimer();
     this.host.remove();
+    this.releaseBack?.();
+    this.releaseBack = null;
     if (this.returnFocus instanceof HTMLElement) this.returnFocus.focus();
     this.emit({ type: 'exit', url: this.url });
     this.listeners.clear();
