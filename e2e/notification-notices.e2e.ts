@@ -69,7 +69,7 @@ describe("giulia's notices", () => {
     await expect.poll(() => detail.getByRole('button', { name: 'Send me there' }).isVisible()).toBe(true);
     await expect.poll(() => reads.length).toBe(1);
 
-    await page.goBack();
+    await detail.locator('vlm-header').getByRole('button').first().click();
     await expect.poll(() => path(page)).toBe('/notification');
     await expect.poll(() => first.getAttribute('class')).toBe('read');
     // Opened again: already read, nothing is sent.

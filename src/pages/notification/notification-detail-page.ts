@@ -93,7 +93,7 @@ export class NotificationDetailPage extends PageElement {
   override render() {
     const n = this.notification;
     return html`
-      <vlm-header heading=${n?.title ?? ''} back back-path="notification"></vlm-header>
+      <vlm-header heading=${n?.title ?? ''} back></vlm-header>
       <vlm-content padded>
         ${n ? this.renderNotice(n) : nothing}
       </vlm-content>

@@ -175,7 +175,7 @@ export class NotificationListPage extends PageElement {
   override render() {
     const notices = this.notifications();
     return html`
-      <vlm-header heading=${this.i18n.t('NOTIFICATION_LIST.TITLE')} back back-path="tabs/profile"></vlm-header>
+      <vlm-header heading=${this.i18n.t('NOTIFICATION_LIST.TITLE')} back></vlm-header>
       <vlm-content>
         <vlm-refresher @refresh=${(e: CustomEvent<RefreshDetail>) => this.loadNotifications(e)}></vlm-refresher>
         ${
