@@ -7,10 +7,9 @@ import type {
   ModalOptions,
   ToastOptions,
 } from './overlay-options.js';
-import './overlays/action-sheet.js';
-import './overlays/alert.js';
+import type { ActionSheet } from './overlays/action-sheet.js';
+import type { Alert } from './overlays/alert.js';
 import './overlays/loading.js';
-import './overlays/modal.js';
 import type { OverlayElement } from './overlays/overlay-element.js';
 import './overlays/toast.js';
 
@@ -18,6 +17,12 @@ export type { OverlayHandle } from './overlay-handle.js';
 export type * from './overlay-options.js';
 
 const DEFAULT_TOAST_MS = 3000;
+/** Overlays the first screen rarely needs load apart (and early, when the browser is idle). */
+const LOADERS: Partial<Record<OverlayKind, () => Promise<unknown>>> = {
+  alert: () => import('./overlays/alert.js'),
+  modal: () => import('./overlays/modal.js'),
+  'action-sheet': () => import('./overlays/action-sheet.js'),
+};
 /** Overlays that are a history entry: the back button closes them. */
 const IN_HISTORY: readonly OverlayKind[] = ['alert', 'modal', 'action-sheet'];
 
@@ -71,10 +76,16 @@ export class OverlayManager implements OverlayHost {
       zIndex: '5',
     });
     layer.append(this.toasts);
+    const preload = () => {
+      for (const load of Object.values(LOADERS)) void load().catch(() => undefined);
+    };
+    if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 5000 });
+    else setTimeout(preload, 2000);
   }
 
   createAlert(options: AlertOptions): OverlayHandle {
-    const el = document.createElement('vlm-alert');
+    // The element may be defined only later: Lit takes over properties set before the upgrade.
+    const el = document.createElement('vlm-alert') as Alert;
     el.options = options;
     return new OverlayHandle('alert', el, this);
   }
@@ -94,7 +105,7 @@ export class OverlayManager implements OverlayHost {
   }
 
   createModal(options: ModalOptions): OverlayHandle {
-    const el = document.createElement('vlm-modal');
+    const el = document.createElement('vlm-modal') as OverlayElement;
     const handle = new OverlayHandle('modal', el, this);
     const component = document.createElement(options.component) as HTMLElement & Record<string, unknown>;
     Object.assign(component, options.componentProps ?? {});
@@ -104,7 +115,7 @@ export class OverlayManager implements OverlayHost {
   }
 
   createActionSheet(options: ActionSheetOptions): OverlayHandle {
-    const el = document.createElement('vlm-action-sheet');
+    const el = document.createElement('vlm-action-sheet') as ActionSheet;
     el.options = options;
     return new OverlayHandle('action-sheet', el, this);
   }
@@ -122,6 +133,11 @@ export class OverlayManager implements OverlayHost {
   async mount(handle: OverlayHandle): Promise<void> {
     const layer = this.ensureLayer();
     const el = handle.element;
+    const load = LOADERS[handle.kind];
+    if (load) {
+      await load();
+      customElements.upgrade(el);
+    }
     if (handle.kind === 'toast') {
       const same = handle.id ? this.open.filter((h) => h.kind === 'toast' && h.id === handle.id) : [];
       for (const old of same) void old.dismiss(undefined, 'replaced');
