@@ -84,14 +84,18 @@ function iconButton(doc: Document, label: string, path: string, color: string): 
  * refused by the frame (its error page cannot be read from here).
  */
 export class InAppBrowser implements InAppBrowserWindow {
-  /** Opens a window above the app; a web client has no other window to offer, so every target opens here. */
+  /**
+   * Opens a window above the app; "_system" hands the page to the browser instead (a tab of its own, opened at
+   * `show`, which must run in the tap that asked for it), for sites that refuse to be shown in a frame.
+   */
   static open(
     url: string,
-    _target = '_blank',
+    target = '_blank',
     options: InAppBrowserOptions = {},
     timeoutMs = 10000,
     backGuard: BackGuard | null = null,
-  ): InAppBrowser {
+  ): InAppBrowserWindow {
+    if (target === '_system') return systemBrowser(url);
     return new InAppBrowser(url, options, timeoutMs, document, backGuard);
   }
 
@@ -268,4 +272,18 @@ export class InAppBrowser implements InAppBrowserWindow {
   private emit(event: InAppBrowserEvent): void {
     for (const listener of [...(this.listeners.get(event.type) ?? [])]) listener(event);
   }
+}
+
+/** A page opened in the browser itself: it reports no events, and closing it is up to the member. */
+function systemBrowser(url: string): InAppBrowserWindow {
+  let opened = false;
+  return {
+    show() {
+      if (opened) return;
+      opened = true;
+      window.open(url, '_blank', 'noopener');
+    },
+    close() {},
+    on: () => () => {},
+  };
 }

@@ -139,6 +139,16 @@ describe('BrowserService.showVlmSite', () => {
   });
 
   it.each([
+    ['https://www.instagram.com/velmora.official/', '_system'],
+    [`${settings.site.baseUrl}blog/`, '_blank'],
+    ['/site/faq/', '_blank'],
+  ])('create opens %s in %s: other sites refuse to be framed by a web app', (url, target) => {
+    const { service, windows } = setup();
+    service.create(url);
+    expect(windows[0].target).toBe(target);
+  });
+
+  it.each([
     [true, 'no'],
     [false, 'yes'],
   ])('iOS %s opens with lefttoright "%s" and the toolbar colours', (ios, leftToRight) => {

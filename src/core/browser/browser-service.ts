@@ -36,12 +36,15 @@ export class BrowserService {
     private readonly isIos: () => boolean,
     private readonly siteKey: string = settings.site.privateKey,
     private readonly now: () => number = Date.now,
+    private readonly siteBaseUrl: string = settings.site.baseUrl,
   ) {}
 
-  /** Opens the browser on the address; hidden until `show` (the options say so). */
+  /**
+   * Opens the browser on the address; hidden until `show` (the options say so). Pages of other sites (the
+   * brand's social pages) refuse to be shown inside a web app, so they open in the browser itself.
+   */
   create(url: string, target = '_blank'): InAppBrowserWindow {
-    const options = this.isIos() ? { ...DEFAULT_OPTS, lefttoright: 'no' } : DEFAULT_OPTS;
-    return this.openWindow(url, target, options);
+    return this.open(url, target === '_blank' && this.isOtherSite(url) ? '_system' : target);
   }
 
   /** A page of the brand's site, with `app` and, while a member is signed in, her sign-on token. */
@@ -49,7 +52,7 @@ export class BrowserService {
     let address = `${url}?app=true`;
     const user = this.sessionData.currentUser;
     if (user) address += `&auth=${this.getEncodedAuthByUser(user)}`;
-    const browser = this.create(address);
+    const browser = this.open(address, '_blank');
     const loading = this.loaderService.show();
     const hideLoading = () => {
       void loading.then((l) => this.loaderService.hide(l));
@@ -76,6 +79,16 @@ export class BrowserService {
     const ts = this.now();
     const record = { user_id: user.id, ts, auth_token: this.getAuthToken(user.id, ts) };
     return utf8ToBase64(JSON.stringify(record));
+  }
+
+  private open(url: string, target: string): InAppBrowserWindow {
+    const options = this.isIos() ? { ...DEFAULT_OPTS, lefttoright: 'no' } : DEFAULT_OPTS;
+    return this.openWindow(url, target, options);
+  }
+
+  /** An absolute address outside the brand's site (relative addresses are the app's own origin). */
+  private isOtherSite(url: string): boolean {
+    return /^[a-z][a-z\d+.-]*:/i.test(url) && !url.startsWith(this.siteBaseUrl);
   }
 
   getAuthToken(userId: number, ts: number): string {
