@@ -1,6 +1,6 @@
 // Composition root: every shared service is created here once, handed its dependencies, and installed for the
 // screens; then the application root is mounted and runs the start-up.
-import { type BrowserPages, installServices } from './app-services.js';
+import { type AppServices, type BrowserPages, installServices } from './app-services.js';
 import type { BrowserService } from './core/browser/browser-service.js';
 import { CacheService } from './core/cache/cache-service.js';
 import { StorageHolder } from './core/cache/storage-holder.js';
@@ -21,17 +21,11 @@ import { WebPushMessaging } from './platform/web-push-messaging.js';
 import { NotificationService } from './services/notices/notification-service.js';
 import { NotificationUserRepository } from './services/notices/notification-user-repository.js';
 import { UserNoticeService } from './services/notices/user-notice-service.js';
-import { MembershipSurveyRepository } from './services/nutrition/membership-survey-repository.js';
-import { NutritionProgramRepository } from './services/nutrition/nutrition-program-repository.js';
-import { NutritionService } from './services/nutrition/nutrition-service.js';
-import { TrainingProgramRepository } from './services/workout/training-program-repository.js';
 import { AuthenticatorService } from './session/authenticator-service.js';
 import { BasicAuthenticator } from './session/basic-authenticator.js';
 import { LanguageHolder } from './session/language-holder.js';
-import { MembershipRepository } from './session/memberships/membership-repository.js';
-import { ProductService } from './session/memberships/product-service.js';
 import { NetworkService } from './session/network-service.js';
-import { routes } from './session/routes.js';
+import { loadingFirst, routes } from './session/routes.js';
 import { SessionData } from './session/session-data.js';
 import type { TranslationKey } from './session/translations/catalogue.js';
 import { VersionHolder } from './session/version-holder.js';
@@ -46,8 +40,8 @@ import './pages/walkthrough/walkthrough-page.js';
 
 const device = new Device();
 
-// Screen framework
-const navigator = new Navigator(routes);
+// Screen framework; the member's screens bring the member's services with them (see below).
+const navigator = new Navigator(loadingFirst(routes, () => loadMemberServices()));
 const overlays = new OverlayManager(navigator.history);
 const eventChannel = new EventChannel();
 
@@ -102,20 +96,7 @@ const notificationService = new NotificationService(new WebPushMessaging());
 const notificationUserRepository = new NotificationUserRepository(apiService, sessionData);
 const userNoticeService = new UserNoticeService(apiService, notificationUserRepository, device);
 
-// Memberships, workout and nutrition
-const membershipRepository = new MembershipRepository(apiService, sessionData, logger);
-const productService = new ProductService(apiService, logger);
-const trainingProgramRepository = new TrainingProgramRepository(apiService, logger);
-const nutritionProgramRepository = new NutritionProgramRepository(apiService, logger);
-const membershipSurveyRepository = new MembershipSurveyRepository(apiService);
-const nutritionService = new NutritionService(
-  apiService,
-  logger,
-  membershipSurveyRepository,
-  nutritionProgramRepository,
-);
-
-installServices({
+const appServices = {
   device,
   cacheService,
   httpCacheClient,
@@ -134,16 +115,24 @@ installServices({
   versionManager: new VersionManager(),
   versionHolder: new VersionHolder(),
   languageHolder: new LanguageHolder(),
-  membershipRepository,
-  productService,
   notificationService,
   notificationUserRepository,
   userNoticeService,
-  trainingProgramRepository,
-  nutritionService,
-  nutritionProgramRepository,
-  membershipSurveyRepository,
-});
+  // Filled in by loadMemberServices before any screen that uses them is created.
+} as AppServices;
+installServices(appServices);
+
+// Memberships, workout and nutrition: loaded with the first member screen.
+let memberServices: Promise<void> | null = null;
+function loadMemberServices(): Promise<void> {
+  memberServices ??= import('./member-services.js').then(({ createMemberServices }) => {
+    Object.assign(appServices, createMemberServices(apiService, sessionData, logger));
+  });
+  memberServices.catch(() => {
+    memberServices = null;
+  });
+  return memberServices;
+}
 
 document.body.append(document.createElement('vlm-app-root'));
 

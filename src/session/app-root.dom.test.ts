@@ -193,6 +193,22 @@ describe('<vlm-app-root> start-up', () => {
     expect(steps.indexOf('root tabs/dashboard')).toBeLessThan(steps.lastIndexOf('loader hidden'));
   });
 
+  it.each(['login', 'register'])(
+    'lets a signed-out user stay on the %s screen she reloaded',
+    async (path) => {
+      const { services } = await start({ path });
+      expect(services.navigator.root).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['tabs/dashboard', 'notification/3', 'settings'])(
+    'sends a signed-out user from %s to the walkthrough',
+    async (path) => {
+      const { services } = await start({ path });
+      expect(services.navigator.root).toHaveBeenCalledWith('', 'none');
+    },
+  );
+
   it('does not navigate again when a reload already shows the dashboard', async () => {
     const { services } = await start({ storedCredentials: true, path: 'tabs/dashboard' });
     expect(services.navigator.root).not.toHaveBeenCalled();

@@ -16,6 +16,8 @@ import { prepareTranslator } from './translations/catalogue.js';
 
 /** Fixed text of the indicator shown while the stored credentials are tried. */
 export const AUTOLOGIN_MESSAGE = 'Autologin in corso...';
+/** Screens a signed-out user may stay on: a reload of the login screen keeps her there. */
+const SIGNED_OUT_SCREENS: readonly string[] = ['walkthrough', 'login', 'register'];
 /** How long the start-up overlay stays after the start-up chain has finished. */
 export const SPLASH_DELAY_MS = 1000;
 
@@ -201,19 +203,27 @@ export class AppRoot extends LitElement {
         void this.navigateRoot(MAIN, 'forward');
       } else {
         void this.removeUserNoticeToken();
-        void this.navigateRoot(FIRST_RUN, 'back');
+        void this.navigateRoot(FIRST_RUN, 'back', SIGNED_OUT_SCREENS);
       }
     });
   }
 
-  /** Root navigations in the order of the states, each skipped when its screen is already the one shown. */
-  private navigateRoot(path: string, direction: NavDirection): Promise<unknown> {
+  /**
+   * Root navigations in the order of the states, each skipped when the screen shown is already the target or one
+   * of `alreadyThere`.
+   */
+  private navigateRoot(
+    path: string,
+    direction: NavDirection,
+    alreadyThere: readonly string[] = [],
+  ): Promise<unknown> {
     this.rootNavigation = this.rootNavigation.then(async () => {
       await this.started;
       const { navigator, loaderService } = this.s;
       const target = matchRoute(routes, path)?.path ?? path;
       try {
-        if (navigator.current.path !== target)
+        const here = navigator.current.path;
+        if (here !== target && !alreadyThere.includes(here))
           await navigator.root(path, this.showSplash ? 'none' : direction);
       } finally {
         await loaderService.hide();

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { matchRoute } from '../ui/route-matcher.js';
-import { FIRST_RUN, MAIN, routes } from './routes.js';
+import type { Route } from '../ui/route.js';
+import { FIRST_RUN, loadingFirst, MAIN, routes } from './routes.js';
 
 // The matched route of each level, so routes that share a stand-in screen are still told apart.
 function describeMatch(path: string) {
@@ -131,5 +132,36 @@ describe('route table', () => {
       expect(inTab).toBeDefined();
       expect(inTab).toBe(top);
     }
+  });
+});
+
+describe('loadingFirst', () => {
+  const find = (table: readonly Route[], path: string) => matchRoute(table, path)!;
+
+  it.each([
+    ['tabs/dashboard', true],
+    ['tabs/my-vlm/workout/3', true],
+    ['workout/shop', true],
+    ['nutrition/nutrition-program/1/2', true],
+    ['notification/4', true],
+    ['login', false],
+    ['settings', false],
+  ])('%s loads the member services first: %s', async (path, member) => {
+    const before = vi.fn(async () => {});
+    const table = loadingFirst(routes, before);
+    const match = find(table, path);
+    expect(match.chain.map((r) => r.path)).toEqual(find(routes, path).chain.map((r) => r.path));
+    await Promise.all(match.chain.map((route) => route.load?.()));
+    expect(before.mock.calls.length > 0).toBe(member);
+  });
+
+  it('keeps a group mounted twice as one group', () => {
+    const table = loadingFirst(routes, async () => {});
+    const top = table.find((r) => r.path === 'workout')?.children;
+    const inTab = table
+      .find((r) => r.path === 'tabs')
+      ?.children?.find((r) => r.path === 'my-vlm')
+      ?.children?.find((r) => r.path === 'workout')?.children;
+    expect(inTab).toBe(top);
   });
 });

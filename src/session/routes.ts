@@ -23,10 +23,14 @@ const login = page('vlm-login-page', () => import('../pages/login/login-page.js'
 const settingsPage = page('vlm-settings-page', () => import('../pages/settings/settings-page.js'));
 const myVlm = page('vlm-my-vlm-page', () => import('../pages/tabs/my-vlm/my-vlm-page.js'));
 const workout = page('vlm-workout-page', () => import('../pages/workout/workout-page.js'));
-// TODO(lead): point at '../pages/notification/notification-list-page.js' (vlm-notification-list-page).
-const notificationList = notAvailable;
-// TODO(lead): point at '../pages/notification/notification-detail-page.js' (vlm-notification-detail-page).
-const notificationDetail = notAvailable;
+const notificationList = page(
+  'vlm-notification-list-page',
+  () => import('../pages/notification/notification-list-page.js'),
+);
+const notificationDetail = page(
+  'vlm-notification-detail-page',
+  () => import('../pages/notification/notification-detail-page.js'),
+);
 
 /** Mounted under "workout" and under "tabs/my-vlm/workout"; the fixed segments come before ":id". */
 export const workoutRoutes: readonly Route[] = [
@@ -117,3 +121,36 @@ export const routes: readonly Route[] = [
   { path: 'video', ...notAvailable() },
   ...galleryRoutes,
 ];
+
+/** Top-level groups whose screens need the member's services. */
+export const MEMBER_GROUPS: readonly string[] = [
+  'tabs',
+  'notification',
+  'workout',
+  'nutrition',
+  'streaming',
+  'video',
+];
+
+/**
+ * The table with `before` run ahead of every screen module of the member groups (once per route, as the
+ * navigator loads each route once). Groups mounted twice stay one array, so their screens load once.
+ */
+export function loadingFirst(table: readonly Route[], before: () => Promise<unknown>): Route[] {
+  const wrapped = new Map<readonly Route[], Route[]>();
+  const wrap = (list: readonly Route[]): Route[] => {
+    let done = wrapped.get(list);
+    if (done) return done;
+    done = list.map((route) => {
+      const load = route.load;
+      return {
+        ...route,
+        ...(load ? { load: () => Promise.all([before(), load()]) } : {}),
+        ...(route.children ? { children: wrap(route.children) } : {}),
+      };
+    });
+    wrapped.set(list, done);
+    return done;
+  };
+  return table.map((route) => (MEMBER_GROUPS.includes(route.path) ? wrap([route])[0] : route));
+}

@@ -1,0 +1,44 @@
+// The second half of the composition root: the services only a signed-in member's screens use. Loaded with the
+// first of those screens, so the walkthrough does not carry them.
+import type { AppServices } from './app-services.js';
+import type { ApiService } from './core/http/api-service.js';
+import type { Logger } from './core/logger.js';
+import { MembershipSurveyRepository } from './services/nutrition/membership-survey-repository.js';
+import { NutritionProgramRepository } from './services/nutrition/nutrition-program-repository.js';
+import { NutritionService } from './services/nutrition/nutrition-service.js';
+import { TrainingProgramRepository } from './services/workout/training-program-repository.js';
+import { MembershipRepository } from './session/memberships/membership-repository.js';
+import { ProductService } from './session/memberships/product-service.js';
+import type { SessionData } from './session/session-data.js';
+
+export type MemberServices = Pick<
+  AppServices,
+  | 'membershipRepository'
+  | 'productService'
+  | 'trainingProgramRepository'
+  | 'nutritionService'
+  | 'nutritionProgramRepository'
+  | 'membershipSurveyRepository'
+>;
+
+export function createMemberServices(
+  apiService: ApiService,
+  sessionData: SessionData,
+  logger: Logger,
+): MemberServices {
+  const nutritionProgramRepository = new NutritionProgramRepository(apiService, logger);
+  const membershipSurveyRepository = new MembershipSurveyRepository(apiService);
+  return {
+    membershipRepository: new MembershipRepository(apiService, sessionData, logger),
+    productService: new ProductService(apiService, logger),
+    trainingProgramRepository: new TrainingProgramRepository(apiService, logger),
+    nutritionService: new NutritionService(
+      apiService,
+      logger,
+      membershipSurveyRepository,
+      nutritionProgramRepository,
+    ),
+    nutritionProgramRepository,
+    membershipSurveyRepository,
+  };
+}
