@@ -6,10 +6,16 @@ const path = (page: Page) => new URL(page.url()).pathname;
 
 /** Signs Giulia in and opens her area. */
 async function openArea(app: ReturnType<typeof useApp>): Promise<Page> {
-  const page = await app.open('login');
-  await page.getByLabel('Username or email address').fill('giulia');
-  await page.getByLabel('Password').fill('velmora-demo');
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  const page = await app.open('');
+  const signInButton = page
+    .locator('vlm-walkthrough-page footer')
+    .getByRole('button', { name: 'Sign in', exact: true });
+  await expect.poll(() => signInButton.isVisible(), { timeout: 10000 }).toBe(true);
+  await signInButton.click();
+  await expect.poll(() => page.locator('vlm-input[name="username"] input').isVisible()).toBe(true);
+  await page.locator('vlm-input[name="username"] input').fill('giulia');
+  await page.locator('vlm-input[name="password"] input').fill('velmora-demo');
+  await page.locator('vlm-login-page vlm-footer').getByRole('button', { name: 'Log in' }).click();
   await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
   await page.locator('vlm-tab-button[tab="my-vlm"]').click();
   await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
