@@ -90,6 +90,9 @@ export async function run(): Promise<SizeReport> {
       ),
     );
     console.log(line(`whole client (${report.client.files} files)`, report.client.gzip, CLIENT_BUDGET));
+    if (report.firstScreen.gzip > FIRST_SCREEN_BUDGET || report.client.gzip > CLIENT_BUDGET) {
+      throw new Error('over the size budget');
+    }
     return report;
   } finally {
     await rm(outDir, { recursive: true, force: true });

@@ -22,6 +22,8 @@ async function recordLoadingMessages(page: Page): Promise<void> {
   });
 }
 
+const path = (page: Page) => new URL(page.url()).pathname;
+
 const loadingMessages = (page: Page) =>
   page.evaluate(() => (window as unknown as { __loadingMessages: string[] }).__loadingMessages);
 
@@ -43,7 +45,7 @@ describe('start-up', () => {
     expect(await startupOverlayShown(page)).toBe(true);
     await expect.poll(() => startupOverlayShown(page), { timeout: 5000 }).toBe(false);
     await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible()).toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/walkthrough');
+    expect(path(page)).toBe('/walkthrough');
     expect(await loadingMessages(page)).toContain('Autologin in corso...');
     // The indicator is gone and the screens take taps again.
     await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
@@ -57,6 +59,13 @@ describe('start-up', () => {
     const page = await app.open('', { lang });
     await expect.poll(() => page.getByText(signIn, { exact: true }).first().isVisible()).toBe(true);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+  });
+
+  it('has no widget gallery in the production build', async () => {
+    const page = await app.open('gallery');
+    await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await page.locator('vlm-gallery-page').count()).toBe(0);
+    expect(path(page)).toBe('/walkthrough');
   });
 
   it('tells the member when the browser refuses the app its storage, with a retry', async () => {
