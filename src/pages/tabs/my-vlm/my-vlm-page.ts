@@ -74,7 +74,7 @@ export class MyVlmPage extends PageElement {
         display: block;
         width: calc(100% - 32px);
         margin: 12px 16px;
-        padding: 18px 18px 16px;
+        padding: 16px 18px 14px;
         border: 0;
         border-radius: var(--vlm-radius, 12px);
         overflow: hidden;
@@ -113,6 +113,11 @@ export class MyVlmPage extends PageElement {
       }
       .card[aria-busy='true'] {
         opacity: 0.8;
+      }
+      .card-title,
+      .product,
+      .dates {
+        display: block;
       }
       .card-title {
         margin: 0 0 6px;
@@ -397,10 +402,10 @@ export class MyVlmPage extends PageElement {
       aria-busy=${this.routing === membership ? 'true' : 'false'}
       @click=${() => void this.goToDetail(membership)}
     >
-      <p class="card-title">${membership.categoryName}</p>
-      <p class="product">${membership.productName}</p>
-      <p class="status">${this.statusText(membership)}</p>
-      <p class="dates">${this.dateLine(membership)}</p>
+      <span class="card-title">${membership.categoryName}</span>
+      <span class="product">${membership.productName}</span>
+      <span class="status">${this.statusText(membership)}</span>
+      <span class="dates">${this.dateLine(membership)}</span>
     </button>`;
   }
 
