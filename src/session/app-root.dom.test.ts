@@ -30,13 +30,13 @@ function fakeServices(opts: Options = {}) {
   const notices = new Map<number, { id: number }>([[7, { id: 7 }]]);
 
   const navigator = {
-    history: {},
+    history: { locationPath: () => opts.path ?? '' },
     get current() {
       return current;
     },
     attach: vi.fn(),
     start: vi.fn(async () => {
-      current.path = opts.path ?? 'walkthrough';
+      current.path = opts.path || 'walkthrough';
       return true;
     }),
     root: vi.fn(async (path: string, _direction?: string) => {
@@ -209,8 +209,18 @@ describe('<vlm-app-root> start-up', () => {
     },
   );
 
-  it('does not navigate again when a reload already shows the dashboard', async () => {
-    const { services } = await start({ storedCredentials: true, path: 'tabs/dashboard' });
+  it.each(['tabs/dashboard', 'tabs/my-vlm', 'workout/3'])(
+    'a reload of %s opens no member screen before the sign-in, then the dashboard',
+    async (path) => {
+      const { services } = await start({ storedCredentials: true, path });
+      expect(services.navigator.start).not.toHaveBeenCalled();
+      expect(services.navigator.root.mock.calls).toEqual([['tabs/dashboard', 'none']]);
+    },
+  );
+
+  it('does not navigate again when the walkthrough is already shown', async () => {
+    const { services } = await start({ path: 'walkthrough' });
+    expect(services.navigator.start).toHaveBeenCalled();
     expect(services.navigator.root).not.toHaveBeenCalled();
   });
 

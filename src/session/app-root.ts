@@ -11,7 +11,7 @@ import '../ui/app-shell.js';
 import { Header } from '../ui/widgets/header.js';
 import '../ui/widgets/button.js';
 import '../ui/widgets/startup-overlay.js';
-import { FIRST_RUN, MAIN, routes } from './routes.js';
+import { FIRST_RUN, MAIN, MEMBER_GROUPS, routes } from './routes.js';
 import { prepareTranslator } from './translations/catalogue.js';
 
 /** Fixed text of the indicator shown while the stored credentials are tried. */
@@ -124,9 +124,24 @@ export class AppRoot extends LitElement {
     this.storageFailed = false;
     this.s = services();
     this.initTranslateData();
-    // The first screen (the walkthrough for the empty path) shows underneath the overlay from the start.
-    this.started = this.s.navigator.start();
+    // The first screen (the walkthrough for the empty path) shows underneath the overlay from the start. A member
+    // screen waits for the sign-in: it would read without credentials, and a signed-in start lands on the
+    // dashboard anyway.
+    this.started = this.opensAtOnce(this.s.navigator.history.locationPath())
+      ? this.s.navigator.start()
+      : this.shellReady();
     void this.initializeApp();
+  }
+
+  private opensAtOnce(path: string): boolean {
+    const match = matchRoute(routes, path);
+    return !match || (!MEMBER_GROUPS.includes(match.chain[0].path) && match.path !== 'settings');
+  }
+
+  /** Resolves once the screens have a place to go. */
+  private async shellReady(): Promise<void> {
+    await this.updateComplete;
+    await this.renderRoot.querySelector('vlm-app-shell')?.updateComplete;
   }
 
   /** Offers English and Italian and switches to the device's language; keeps dates and holders in step. */
