@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppServices, installServices } from '../../app-services.js';
+import { catalogueTranslator } from '../../testing/catalogue-translator.js';
+import type { Navigator } from '../../ui/navigator.js';
+import './not-available-page.js';
+import type { NotAvailablePage } from './not-available-page.js';
+
+describe('<vlm-not-available-page>', () => {
+  const back = vi.fn(async () => true);
+  let lang: 'en' | 'it' = 'en';
+
+  beforeEach(() => {
+    back.mockClear();
+    lang = 'en';
+  });
+  afterEach(() => document.body.replaceChildren());
+
+  async function mount(path: string): Promise<NotAvailablePage> {
+    installServices({ translator: catalogueTranslator(lang) } as unknown as AppServices);
+    const page = document.createElement('vlm-not-available-page');
+    page.path = path;
+    page.nav = { back } as unknown as Navigator;
+    document.body.append(page);
+    await page.updateComplete;
+    return page;
+  }
+
+  it.each([
+    ['tabs/shop', 'Shop', false],
+    ['tabs/profile', 'Profile', false],
+    ['workout/shop', 'RUZuriziza', true],
+    ['tabs/my-vlm/workout/training-program/4/9', 'Workout title', true],
+    ['tabs/my-vlm/nutrition/nutrition-program/1/2/3', 'Macro title', true],
+    ['nutrition/nutrition-survey/8', 'Survey compilation', true],
+    ['nutrition/12', 'RORavidavodi', true],
+    ['streaming', 'Live Streaming', true],
+    ['register', 'Sign up', true],
+  ])('%s is titled %s, with a way back: %s', async (path, heading, withBack) => {
+    const page = await mount(path);
+    const header = page.shadowRoot!.querySelector('vlm-header')!;
+    expect(header.heading).toBe(heading);
+    expect(header.back).toBe(withBack);
+    const button = page.shadowRoot!.querySelector('vlm-button');
+    expect(button !== null).toBe(withBack);
+    (button as HTMLElement | null)?.click();
+    expect(back).toHaveBeenCalledTimes(withBack ? 1 : 0);
+  });
+
+  it('speaks Italian to an Italian member', async () => {
+    lang = 'it';
+    const page = await mount('tabs/community');
+    expect(page.shadowRoot!.querySelector('h2')?.textContent).toBe('Non ancora disponibile');
+  });
+});
