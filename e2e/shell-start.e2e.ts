@@ -61,6 +61,24 @@ describe('start-up', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
   });
 
+  it('can be installed: a manifest with a standalone display and icons that load', async () => {
+    const page = await app.open('');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, app.url('')).href;
+    const manifest = (await (await fetch(manifestUrl)).json()) as {
+      name: string;
+      display: string;
+      start_url: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'Velmora', display: 'standalone' });
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const response = await fetch(new URL(icon.src, manifestUrl));
+      expect(response.status, icon.src).toBe(200);
+    }
+  });
+
   it('has no widget gallery in the production build', async () => {
     const page = await app.open('gallery');
     await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible(), { timeout: 10000 }).toBe(true);
