@@ -79,6 +79,24 @@ describe('start-up', () => {
     }
   });
 
+  it('starts offline from the kept shell, and never answers for the back-end', async () => {
+    const page = await app.open('');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The first visit installs the worker; the next one goes through it and keeps the shell.
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible(), { timeout: 10000 }).toBe(true);
+    await page.context().setOffline(true);
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible(), { timeout: 10000 }).toBe(true);
+    // The handshake answered before is not replayed: the member is told the server is out of reach.
+    await expect
+      .poll(() => page.getByText('Server unreachable').first().isVisible(), { timeout: 15000 })
+      .toBe(true);
+  });
+
   it('has no widget gallery in the production build', async () => {
     const page = await app.open('gallery');
     await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible(), { timeout: 10000 }).toBe(true);

@@ -21,15 +21,16 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
+  if (url.origin !== self.location.origin || /^\/(?:api|site)\//.test(url.pathname)) return;
 
-  if (request.mode === 'navigate') {
+  // Only the app's own page: the in-app browser's frames load site pages, never to be kept as the shell.
+  if (request.mode === 'navigate' && request.destination === 'document') {
     // Network first, so a new release is picked up at once; the last page seen when offline.
     event.respondWith(
       (async () => {
         try {
           const response = await fetch(request);
-          if (response.ok) {
+          if (response.ok && (response.headers.get('content-type') ?? '').includes('text/html')) {
             const cache = await caches.open(CACHE);
             await cache.put(SHELL, response.clone());
           }
