@@ -28,6 +28,7 @@ function fakeServices(opts: Options = {}) {
   const current = { path: '', params: {} };
   let cacheFails = opts.cacheFails ?? false;
   const notices = new Map<number, { id: number }>([[7, { id: 7 }]]);
+  const token = new StateStream<string | null>(opts.token ?? null);
 
   const navigator = {
     history: { locationPath: () => opts.path ?? '' },
@@ -106,7 +107,8 @@ function fakeServices(opts: Options = {}) {
     overlays: { attach: vi.fn() },
     notificationService: {
       init: vi.fn(async () => void steps.push('push init')),
-      getToken: vi.fn(() => opts.token ?? null),
+      token,
+      getToken: vi.fn(() => token.value),
       listenToNotifications: () => ({
         subscribe: (fn: PushListener) => {
           pushListener = fn;
@@ -133,6 +135,7 @@ function fakeServices(opts: Options = {}) {
     services,
     steps,
     loggedIn,
+    token,
     push: (m: Parameters<PushListener>[0]) => pushListener?.(m),
     hasPushListener: () => pushListener !== null,
     fixCache: () => {
@@ -294,9 +297,28 @@ describe('<vlm-app-root> start-up', () => {
   describe('on a device', () => {
     it('starts push messaging after the sign-in and removes the overlay a second later', async () => {
       const { steps, root } = await start({ onDevice: true });
-      expect(steps.slice(-2)).toEqual(['loader hidden', 'push init']);
+      expect(steps.indexOf('push init')).toBeGreaterThan(steps.lastIndexOf('loader hidden'));
+      expect(steps.indexOf('loader hidden')).toBeGreaterThan(steps.indexOf('autologin'));
       await vi.advanceTimersByTimeAsync(1000);
       expect(root.showSplash).toBe(false);
+    });
+
+    it('registers a token that arrives after the automatic sign-in, once, and a refreshed one', async () => {
+      const { token, services } = await start({ onDevice: true, storedCredentials: true });
+      expect(services.userNoticeService.addToken).not.toHaveBeenCalled();
+      token.next('first');
+      await vi.advanceTimersByTimeAsync(0);
+      token.next('first');
+      token.next('second');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(services.userNoticeService.addToken.mock.calls).toEqual([['first'], ['second']]);
+    });
+
+    it('leaves a token alone while nobody is signed in', async () => {
+      const { token, services } = await start({ onDevice: true });
+      token.next('first');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(services.userNoticeService.addToken).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -115,6 +115,9 @@ export class AppRoot extends LitElement {
   private rootNavigation: Promise<unknown> = Promise.resolve();
   private loggedInSubscription: Unsubscribe | null = null;
   private pushSubscription: Unsubscribe | null = null;
+  private tokenSubscription: Unsubscribe | null = null;
+  /** The push token the back-end has for the signed-in member, as far as this run knows. */
+  private registeredToken: string | null = null;
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -258,21 +261,25 @@ export class AppRoot extends LitElement {
   }
 
   async addUserNoticeToken(): Promise<void> {
-    const { notificationService, userNoticeService, messagePrinter } = this.s;
+    const { notificationService, userNoticeService } = this.s;
     const token = notificationService.getToken();
-    if (token) {
-      try {
-        await userNoticeService.addToken(token);
-      } catch (err) {
-        void messagePrinter.toastError(err);
-      }
-    }
+    if (token) await this.registerToken(token);
     await userNoticeService.loadNotifications();
+  }
+
+  private async registerToken(token: string): Promise<void> {
+    try {
+      await this.s.userNoticeService.addToken(token);
+      this.registeredToken = token;
+    } catch (err) {
+      void this.s.messagePrinter.toastError(err);
+    }
   }
 
   async removeUserNoticeToken(): Promise<void> {
     const { notificationService, userNoticeService, messagePrinter } = this.s;
     const token = notificationService.getToken();
+    this.registeredToken = null;
     if (token) {
       try {
         await userNoticeService.removeToken(token);
@@ -296,6 +303,12 @@ export class AppRoot extends LitElement {
     this.pushSubscription = notificationService
       .listenToNotifications()
       .subscribe((message) => void this.onPushMessage(message));
+    // The token comes only now, after the automatic sign-in: register it for the member already signed in,
+    // and a refreshed one too, so her notices keep reaching this device.
+    this.tokenSubscription = notificationService.token.subscribe((token) => {
+      const signedIn = this.s.authenticatorService.getLoggedIn().value === true;
+      if (token && signedIn && token !== this.registeredToken) void this.registerToken(token);
+    });
   }
 
   private async onPushMessage(message: PushMessage | null | undefined): Promise<void> {
@@ -325,6 +338,8 @@ export class AppRoot extends LitElement {
     super.disconnectedCallback();
     this.pushSubscription?.();
     this.pushSubscription = null;
+    this.tokenSubscription?.();
+    this.tokenSubscription = null;
   }
 
   private failureTexts() {
