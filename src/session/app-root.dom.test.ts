@@ -285,6 +285,19 @@ describe('<vlm-app-root> start-up', () => {
     expect(services.navigator.root).toHaveBeenLastCalledWith('', 'back');
   });
 
+  it('goes on navigating after a navigation that failed', async () => {
+    const { loggedIn, services } = await start();
+    services.navigator.root.mockRejectedValueOnce(new Error('chunk failed'));
+    loggedIn.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    loggedIn.next(false);
+    loggedIn.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    // The walkthrough stayed, so the sign-out has nothing to do; the next sign-in navigates again.
+    expect(services.navigator.root.mock.calls.map((c) => c[0])).toEqual(['tabs/dashboard', 'tabs/dashboard']);
+    expect(services.loaderService.hide).toHaveBeenCalledTimes(5);
+  });
+
   it('follows the sign-in states in order even when they come quickly', async () => {
     const { loggedIn, services } = await start();
     loggedIn.next(true);

@@ -235,7 +235,7 @@ export class AppRoot extends LitElement {
     direction: NavDirection,
     alreadyThere: readonly string[] = [],
   ): Promise<unknown> {
-    this.rootNavigation = this.rootNavigation.then(async () => {
+    const next = this.rootNavigation.then(async () => {
       await this.started;
       const { navigator, loaderService } = this.s;
       const target = matchRoute(routes, path)?.path ?? path;
@@ -247,7 +247,9 @@ export class AppRoot extends LitElement {
         await loaderService.hide();
       }
     });
-    return this.rootNavigation.catch((err) => logger.error(this, 'navigateRoot', err));
+    // A failed navigation is logged and does not hold up the ones after it.
+    this.rootNavigation = next.catch((err) => logger.error(this, 'navigateRoot', err));
+    return this.rootNavigation;
   }
 
   async autologin(): Promise<void> {
