@@ -257,6 +257,9 @@ export class AppRoot extends LitElement {
     const loading = await loaderService.show({ message: AUTOLOGIN_MESSAGE });
     try {
       await authenticatorService.autologin();
+    } catch (err) {
+      // It is not meant to fail; should it, the member still gets past the overlay.
+      logger.error(this, 'autologin', err);
     } finally {
       await loaderService.hide(loading);
     }
