@@ -1,6 +1,7 @@
 import type { ApiService } from '../../core/http/api-service.js';
 import type { Logger } from '../../core/logger.js';
 import { BaseRepository } from '../../core/query/base-repository.js';
+import { CachedReader } from '../cached-reader.js';
 import type { NutritionProgram } from './nutrition-records.js';
 
 /** Nutrition programs: one by id through the query protocol, or those of a membership. */
@@ -9,11 +10,11 @@ export class NutritionProgramRepository extends BaseRepository<NutritionProgram>
 
   readonly modelKey = 'nutritionProgram';
 
-  constructor(
-    api: ApiService,
-    private readonly logger: Logger,
-  ) {
+  private readonly reader: CachedReader;
+
+  constructor(api: ApiService, logger: Logger) {
     super(api);
+    this.reader = new CachedReader(api, logger, this);
   }
 
   transformer(record: unknown): NutritionProgram {
@@ -21,17 +22,12 @@ export class NutritionProgramRepository extends BaseRepository<NutritionProgram>
   }
 
   /** The programs of a membership; an empty list when they cannot be read. */
-  async listByMembership(membership: { id: number }, forceLoad = false): Promise<NutritionProgram[]> {
-    try {
-      const answer = await this.api.getCached<unknown>(
-        `${NutritionProgramRepository.LIST_BY_MEMBERSHIP}${membership.id}`,
-        { cacheForceLoad: forceLoad },
-      );
-      if (!Array.isArray(answer)) throw new TypeError('Nutrition programs answer is not a list');
-      return answer.map((record) => this.transformer(record));
-    } catch (error) {
-      this.logger.error(this, 'listByMembership', error);
-      return [];
-    }
+  listByMembership(membership: { id: number }, forceLoad = false): Promise<NutritionProgram[]> {
+    return this.reader.list(
+      'listByMembership',
+      `${NutritionProgramRepository.LIST_BY_MEMBERSHIP}${membership.id}`,
+      { cacheForceLoad: forceLoad },
+      (record) => this.transformer(record),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import type { ApiService } from '../../core/http/api-service.js';
 import { dataUrlToBytes, type EncodedImage } from '../../core/image/data-url.js';
 import type { Logger } from '../../core/logger.js';
+import { CachedReader } from '../cached-reader.js';
 import type { MembershipSurveyRepository } from './membership-survey-repository.js';
 import type { NutritionProgram, Recipe, SpecialDish } from './nutrition-records.js';
 import type { NutritionProgramRepository } from './nutrition-program-repository.js';
@@ -37,12 +38,16 @@ export class NutritionService {
   static readonly RECIPE_IMAGE = 'nutrition/recipe/image/';
   static readonly SPECIAL_DISH_IMAGE = 'nutrition/special-dish/image/';
 
+  private readonly reader: CachedReader;
+
   constructor(
     private readonly api: ApiService,
     private readonly logger: Logger,
     private readonly membershipSurveyRepository: MembershipSurveyRepository,
     private readonly nutritionProgramRepository: NutritionProgramRepository,
-  ) {}
+  ) {
+    this.reader = new CachedReader(api, logger, this);
+  }
 
   /** The first program of the membership, or null (none, or unreadable). */
   async getActiveProgram(membership: { id: number }, forceLoad = false): Promise<NutritionProgram | null> {
@@ -51,17 +56,14 @@ export class NutritionService {
   }
 
   /** The questionnaire the member still has to fill in for the membership, or null. */
-  async getSurveyToAnswer(membership: { id: number }, forceLoad = false): Promise<MembershipSurvey | null> {
-    try {
-      const answer = await this.api.getCached<MembershipSurvey | null>(
-        `${NutritionService.SURVEY_TO_ANSWER}${membership.id}`,
-        { cacheForceLoad: forceLoad },
-      );
-      return isRecord(answer) ? answer : null;
-    } catch (error) {
-      this.logger.error(this, 'getSurveyToAnswer', error);
-      return null;
-    }
+  getSurveyToAnswer(membership: { id: number }, forceLoad = false): Promise<MembershipSurvey | null> {
+    return this.reader.read(
+      'getSurveyToAnswer',
+      `${NutritionService.SURVEY_TO_ANSWER}${membership.id}`,
+      { cacheForceLoad: forceLoad },
+      (answer) => (isRecord(answer) ? (answer as unknown as MembershipSurvey) : null),
+      null,
+    );
   }
 
   /** A questionnaire with its attributes decoded; a failure reaches the caller. */
@@ -98,20 +100,13 @@ export class NutritionService {
   }
 
   /** The questionnaires the member completed for the membership; an empty list when unreadable. */
-  async getSurveysCompleted(membershipId: number, forceLoad = false): Promise<MembershipSurvey[]> {
-    try {
-      const answer = await this.api.getCached<unknown>(
-        `${NutritionService.SURVEYS_COMPLETED}${membershipId}`,
-        {
-          cacheForceLoad: forceLoad,
-        },
-      );
-      if (!Array.isArray(answer)) throw new TypeError('Completed questionnaires answer is not a list');
-      return answer as MembershipSurvey[];
-    } catch (error) {
-      this.logger.error(this, 'getSurveysCompleted', error);
-      return [];
-    }
+  getSurveysCompleted(membershipId: number, forceLoad = false): Promise<MembershipSurvey[]> {
+    return this.reader.list(
+      'getSurveysCompleted',
+      `${NutritionService.SURVEYS_COMPLETED}${membershipId}`,
+      { cacheForceLoad: forceLoad },
+      (record) => record as MembershipSurvey,
+    );
   }
 
   getSurveyAnswerImage(
@@ -152,21 +147,17 @@ export class NutritionService {
   }
 
   /** A picture answer; null when unreadable or when it carries no Base64 data. */
-  private async readImage(
+  private readImage(
     endpoint: string,
     id: number,
     forceLoad: boolean,
     operation: string,
   ): Promise<EncodedImage | null> {
-    try {
-      const answer = await this.api.getCached<EncodedImage | null>(`${endpoint}${id}`, {
-        cacheForceLoad: forceLoad,
-      });
+    const accept = (answer: unknown): EncodedImage | null => {
       if (!answer) throw new TypeError('Empty picture answer');
-      return answer.base64 ? answer : null;
-    } catch (error) {
-      this.logger.error(this, operation, error);
-      return null;
-    }
+      const image = answer as EncodedImage;
+      return image.base64 ? image : null;
+    };
+    return this.reader.read(operation, `${endpoint}${id}`, { cacheForceLoad: forceLoad }, accept, null);
   }
 }

@@ -2,6 +2,7 @@ import type { ApiService } from '../../core/http/api-service.js';
 import type { Logger } from '../../core/logger.js';
 import { BaseRepository } from '../../core/query/base-repository.js';
 import type { EncodedImage } from '../../core/image/data-url.js';
+import { CachedReader } from '../cached-reader.js';
 import type { Equipment, GymExercise, TrainingProgram } from './training-records.js';
 
 /** Training programs and the thumbnails of their exercises and equipment. */
@@ -12,11 +13,11 @@ export class TrainingProgramRepository extends BaseRepository<TrainingProgram> {
 
   readonly modelKey = 'trainingProgram';
 
-  constructor(
-    api: ApiService,
-    private readonly logger: Logger,
-  ) {
+  private readonly reader: CachedReader;
+
+  constructor(api: ApiService, logger: Logger) {
     super(api);
+    this.reader = new CachedReader(api, logger, this);
   }
 
   transformer(record: unknown): TrainingProgram {
@@ -24,18 +25,13 @@ export class TrainingProgramRepository extends BaseRepository<TrainingProgram> {
   }
 
   /** The programs of a membership; an empty list when they cannot be read. */
-  async listByMembership(membership: { id: number }, forceLoad = false): Promise<TrainingProgram[]> {
-    try {
-      const answer = await this.api.getCached<unknown>(
-        this.path(TrainingProgramRepository.LIST_BY_MEMBERSHIP, membership.id),
-        { cacheForceLoad: forceLoad, cacheDefaultValue: [] },
-      );
-      if (!Array.isArray(answer)) throw new TypeError('Programs answer is not a list');
-      return answer.map((record) => this.transformer(record));
-    } catch (error) {
-      this.logger.error(this, 'listByMembership', error);
-      return [];
-    }
+  listByMembership(membership: { id: number }, forceLoad = false): Promise<TrainingProgram[]> {
+    return this.reader.list(
+      'listByMembership',
+      this.path(TrainingProgramRepository.LIST_BY_MEMBERSHIP, membership.id),
+      { cacheForceLoad: forceLoad, cacheDefaultValue: [] },
+      (record) => this.transformer(record),
+    );
   }
 
   getThumb(exercise: Pick<GymExercise, 'id'>, forceLoad = false): Promise<EncodedImage | null> {
@@ -60,21 +56,19 @@ export class TrainingProgramRepository extends BaseRepository<TrainingProgram> {
     return `${this.modelKey}/${endpoint}${id}`;
   }
 
-  private async readThumb(
+  /** A thumbnail; null when there is none or it cannot be read. */
+  private readThumb(
     endpoint: string,
     id: number,
     forceLoad: boolean,
     operation: string,
   ): Promise<EncodedImage | null> {
-    try {
-      return (
-        (await this.api.getCached<EncodedImage | null>(this.path(endpoint, id), {
-          cacheForceLoad: forceLoad,
-        })) ?? null
-      );
-    } catch (error) {
-      this.logger.error(this, operation, error);
-      return null;
-    }
+    return this.reader.read(
+      operation,
+      this.path(endpoint, id),
+      { cacheForceLoad: forceLoad },
+      (answer) => (answer as EncodedImage | null | undefined) ?? null,
+      null,
+    );
   }
 }
