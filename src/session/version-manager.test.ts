@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VERSION_FILE, VersionManager } from './version-manager.js';
 
 describe('VersionManager.getCurrentVersion', () => {
@@ -18,5 +18,24 @@ describe('VersionManager.getCurrentVersion', () => {
       throw new Error('404 ./assets/version.info');
     });
     await expect(manager.getCurrentVersion()).resolves.toBe('0.0.0');
+  });
+});
+
+describe('VersionManager reading the file from the server', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the version file', 200, 'text/plain', '2.0.1', '2.0.1'],
+    ['an empty version file', 200, 'text/plain; charset=utf-8', '', '0.0.1'],
+    ['no file at all', 404, 'text/plain', 'Not Found', '0.0.0'],
+    // A server that answers unknown paths with the app's own page.
+    ['the app page instead of the file', 200, 'text/html; charset=utf-8', '<!doctype html><html>', '0.0.0'],
+  ])('%s gives %s', async (_case, status, type, body, version) => {
+    const fetchMock = vi.fn(async () => new Response(body, { status, headers: { 'content-type': type } }));
+    vi.stubGlobal('fetch', fetchMock);
+    await expect(new VersionManager().getCurrentVersion()).resolves.toBe(version);
+    expect(fetchMock).toHaveBeenCalledWith('./assets/version.info', expect.anything());
   });
 });
