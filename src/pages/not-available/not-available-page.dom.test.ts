@@ -7,16 +7,21 @@ import type { NotAvailablePage } from './not-available-page.js';
 
 describe('<vlm-not-available-page>', () => {
   const back = vi.fn(async () => true);
+  const showVlmSite = vi.fn(async () => ({}));
   let lang: 'en' | 'it' = 'en';
 
   beforeEach(() => {
     back.mockClear();
+    showVlmSite.mockClear();
     lang = 'en';
   });
   afterEach(() => document.body.replaceChildren());
 
   async function mount(path: string): Promise<NotAvailablePage> {
-    installServices({ translator: catalogueTranslator(lang) } as unknown as AppServices);
+    installServices({
+      translator: catalogueTranslator(lang),
+      browserService: { showVlmSite },
+    } as unknown as AppServices);
     const page = document.createElement('vlm-not-available-page');
     page.path = path;
     page.nav = { back } as unknown as Navigator;
@@ -40,10 +45,26 @@ describe('<vlm-not-available-page>', () => {
     const header = page.shadowRoot!.querySelector('vlm-header')!;
     expect(header.heading).toBe(heading);
     expect(header.back).toBe(withBack);
-    const button = page.shadowRoot!.querySelector('vlm-button');
+    const button = page.shadowRoot!.querySelector('vlm-button.back');
     expect(button !== null).toBe(withBack);
     (button as HTMLElement | null)?.click();
     expect(back).toHaveBeenCalledTimes(withBack ? 1 : 0);
+  });
+
+  it.each([
+    ['tabs/shop', '/site/product-category/prodotto/'],
+    ['tabs/profile', '/site/my-account/edit-account/'],
+    ['tabs/community', '/site/blog/'],
+    ['workout/shop', '/site/vlm-shop/'],
+    ['tabs/my-vlm/nutrition/shop', '/site/prodotto/roravidavodi/'],
+    ['streaming', null],
+    ['nutrition/12', null],
+  ])('%s offers the site page %s meanwhile', async (path, url) => {
+    const page = await mount(path);
+    const button = page.shadowRoot!.querySelector<HTMLElement>('vlm-button.site');
+    expect(button !== null).toBe(url !== null);
+    button?.click();
+    expect(showVlmSite.mock.calls).toEqual(url === null ? [] : [[url]]);
   });
 
   it('speaks Italian to an Italian member', async () => {

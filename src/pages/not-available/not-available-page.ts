@@ -1,6 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { services } from '../../app-services.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
+import { settings } from '../../core/settings.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
 import '../../ui/widgets/button.js';
@@ -14,11 +15,13 @@ const TEXTS = {
     heading: 'Not available yet',
     body: 'This screen is not available in the app yet. We are putting the finishing touches to it: it will arrive with one of the next updates.',
     back: 'Go back',
+    site: 'Open it on the Velmora site',
   },
   it: {
     heading: 'Non ancora disponibile',
     body: "Questa schermata non è ancora disponibile nell'app. Ci stiamo dando gli ultimi ritocchi: arriverà con uno dei prossimi aggiornamenti.",
     back: 'Torna indietro',
+    site: 'Aprilo sul sito Velmora',
   },
 } as const;
 
@@ -43,6 +46,15 @@ const TITLES: readonly [RegExp, TranslationKey][] = [
   [/^notification(\/|$)/, 'NOTIFICATION_LIST.TITLE'],
   [/^streaming$/, 'STREAMING.TITLE'],
   [/^video$/, 'VIDEO.TITLE'],
+];
+
+/** Screens whose content the brand's site already offers: meanwhile the member opens it there, signed in. */
+const SITE_PAGES: readonly [RegExp, string][] = [
+  [/(^|\/)workout\/shop$/, settings.site.shopUrl],
+  [/(^|\/)nutrition\/shop$/, settings.site.shopNutritionUrl],
+  [/^tabs\/shop$/, settings.site.shopMerchUrl],
+  [/^tabs\/community$/, settings.site.blogUrl],
+  [/^tabs\/profile$/, settings.site.userProfileUrl],
 ];
 
 /** The first screen of a tab has nowhere to go back to. */
@@ -112,6 +124,16 @@ export class NotAvailablePage extends PageElement {
     void this.nav.back();
   }
 
+  /** The site page offering what this screen will show, if there is one. */
+  sitePage(): string | null {
+    return SITE_PAGES.find(([pattern]) => pattern.test(this.path))?.[1] ?? null;
+  }
+
+  openSitePage(): void {
+    const page = this.sitePage();
+    if (page !== null) void services().browserService.showVlmSite(settings.site.baseUrl + page);
+  }
+
   override render() {
     const texts = this.texts();
     return html`
@@ -122,8 +144,13 @@ export class NotAvailablePage extends PageElement {
           <h2>${texts.heading}</h2>
           <p>${texts.body}</p>
           ${
+            this.sitePage() !== null
+              ? html`<vlm-button class="site" @click=${this.openSitePage}>${texts.site}</vlm-button>`
+              : nothing
+          }
+          ${
             this.showBack()
-              ? html`<vlm-button fill="outline" @click=${this.goBack}>${texts.back}</vlm-button>`
+              ? html`<vlm-button class="back" fill="outline" @click=${this.goBack}>${texts.back}</vlm-button>`
               : nothing
           }
         </div>
