@@ -18,6 +18,8 @@
  *   the page to load; `app.newPage(options)` gives one without navigating. Contexts close after each test.
  * - A failing test leaves a screenshot of each of its pages in test-results/<file>/<test>.png.
  * - `useFixture('e2e/fixtures/x')` serves a fixture folder with Vite's dev server instead (framework tests).
+ * - `signIn(app)` / `openLogin(app)` (./sign-in.js) walk a new member in from the walkthrough; `path`,
+ *   `openInApp`, `countRequests` and `pullToRefresh` (./pages.js) work on a page of the running app.
  * Chromium comes from CHROMIUM_PATH or PATH (`apt-get install chromium`). `npm run test:e2e` builds first.
  */
 import { mkdirSync } from 'node:fs';
@@ -35,6 +37,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Emulate `prefers-reduced-motion: reduce` (on by default: tests need not wait for transitions). */
   reducedMotion?: boolean;
+  /** Keep the app's service worker out, so that `page.route` sees every request (the worker's are not seen). */
+  blockServiceWorkers?: boolean;
 }
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -104,6 +108,7 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
         hasTouch: true,
         locale: LOCALES[lang],
         reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
+        serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
       });
       contexts.push(context);
       return context.newPage();
