@@ -1,24 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
-
-const path = (page: Page) => new URL(page.url()).pathname;
-const field = (page: Page, name: 'username' | 'password') => page.locator(`vlm-input[name="${name}"] input`);
-const logIn = (page: Page) =>
-  page.locator('vlm-login-page vlm-footer').getByRole('button', { name: 'Log in' });
-
-/** From the walkthrough's sign-in button to the login screen, as a new user gets there. */
-async function openLogin(app: ReturnType<typeof useApp>): Promise<Page> {
-  const page = await app.open('');
-  const signIn = page
-    .locator('vlm-walkthrough-page footer')
-    .getByRole('button', { name: 'Sign in', exact: true });
-  await expect.poll(() => signIn.isVisible(), { timeout: 10000 }).toBe(true);
-  await signIn.click();
-  await expect.poll(() => path(page)).toBe('/login');
-  await expect.poll(() => field(page, 'username').isVisible()).toBe(true);
-  return page;
-}
+import { countRequests, path } from './support/pages.js';
+import { loginField as field, logInButton as logIn, openLogin } from './support/sign-in.js';
 
 describe('login', () => {
   const app = useApp();
@@ -27,10 +10,7 @@ describe('login', () => {
     const page = await openLogin(app);
     await field(page, 'username').fill('giulia');
     await field(page, 'password').fill('not-her-password');
-    let signIns = 0;
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/user/login') signIns += 1;
-    });
+    const signIns = countRequests(page, '/api/user/login');
     // The return key does not sign in: only the button's sign-in reaches the back-end.
     await field(page, 'username').press('Enter');
     await field(page, 'password').press('Enter');
@@ -38,7 +18,7 @@ describe('login', () => {
     const toast = page.locator('vlm-toast', { hasText: 'Wrong username or password' });
     await expect.poll(() => toast.isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
-    expect(signIns).toBe(1);
+    expect(signIns()).toBe(1);
     expect(path(page)).toBe('/login');
     expect(await field(page, 'username').inputValue()).toBe('giulia');
     expect(await field(page, 'password').inputValue()).toBe('not-her-password');

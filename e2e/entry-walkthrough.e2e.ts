@@ -1,26 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
+import { countRequests, path } from './support/pages.js';
 
 const footer = (page: Page) => page.locator('vlm-walkthrough-page footer');
 const footerButton = (page: Page, text: string) =>
   footer(page).getByRole('button', { name: text, exact: true });
-
-/** Counts the requests made to a back-end endpoint from now on. */
-function countRequests(page: Page, endpoint: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/api/${endpoint}`) count += 1;
-  });
-  return () => count;
-}
 
 describe('walkthrough with a back-end that fails its handshake', () => {
   const app = useApp();
 
   it('shows the server-unreachable notice, then the buttons once a tap finds the back-end answering', async () => {
     const page = await app.newPage();
-    const switchOffChecks = countRequests(page, 'app-disabled');
+    const switchOffChecks = countRequests(page, '/api/app-disabled');
     await page.route('**/api/handshake', (route) => route.fulfill({ status: 503, body: 'down' }));
     await page.goto(app.url(''), { waitUntil: 'load' });
     await expect
@@ -42,7 +34,7 @@ describe('walkthrough with the app switched off', () => {
 
   it('shows "Coming soon" and checks again on a tap', async () => {
     const page = await app.newPage();
-    const switchOffChecks = countRequests(page, 'app-disabled');
+    const switchOffChecks = countRequests(page, '/api/app-disabled');
     await page.goto(app.url(''), { waitUntil: 'load' });
     await expect.poll(() => footerButton(page, 'Coming soon').isVisible(), { timeout: 10000 }).toBe(true);
     expect(await footer(page).getByRole('button', { name: 'Sign in' }).count()).toBe(0);
@@ -51,6 +43,6 @@ describe('walkthrough with the app switched off', () => {
     await footerButton(page, 'Coming soon').click();
     await expect.poll(switchOffChecks).toBe(2);
     await expect.poll(() => footerButton(page, 'Coming soon').isVisible()).toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/walkthrough');
+    expect(path(page)).toBe('/walkthrough');
   });
 });

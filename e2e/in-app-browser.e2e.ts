@@ -1,33 +1,18 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, useApp } from './support/harness.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/harness.js';
+import { path } from './support/pages.js';
+import { loginField as field, openLogin } from './support/sign-in.js';
 
-const path = (page: Page) => new URL(page.url()).pathname;
-const field = (page: Page, name: 'username' | 'password') => page.locator(`vlm-input[name="${name}"] input`);
 const browserWindow = (page: Page) => page.locator('vlm-in-app-browser .window');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-let context: BrowserContext | null = null;
 
 /**
  * The login screen with the user name typed, as a member who wants to read the policy first. The app's service
  * worker is kept out: the site's answers are staged by the test, and requests a worker makes are not seen.
  */
 async function loginScreen(app: ReturnType<typeof useApp>): Promise<Page> {
-  context = await app.browser.newContext({
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-    reducedMotion: 'reduce',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.goto(app.url(''));
-  const signIn = page.locator('vlm-walkthrough-page footer').getByRole('button', { name: 'Sign in' });
-  await expect.poll(() => signIn.isVisible(), { timeout: 10000 }).toBe(true);
-  await signIn.click();
-  await expect.poll(() => field(page, 'username').isVisible(), { timeout: 10000 }).toBe(true);
+  const page = await openLogin(app, { blockServiceWorkers: true });
   await field(page, 'username').fill('giulia');
   return page;
 }
@@ -37,10 +22,6 @@ const openPrivacyPolicy = (page: Page) =>
 
 describe('in-app browser', () => {
   const app = useApp();
-  afterEach(async () => {
-    await context?.close();
-    context = null;
-  });
 
   it('shows the page in a window above the app once loaded, with the dark toolbar; close returns to the form', async () => {
     const page = await loginScreen(app);

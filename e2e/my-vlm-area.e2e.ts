@@ -1,22 +1,12 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
-
-const path = (page: Page) => new URL(page.url()).pathname;
+import { countRequests, path, pullToRefresh } from './support/pages.js';
+import { signIn } from './support/sign-in.js';
 
 /** Signs Giulia in and opens her area. */
 async function openArea(app: ReturnType<typeof useApp>): Promise<Page> {
-  const page = await app.open('');
-  const signInButton = page
-    .locator('vlm-walkthrough-page footer')
-    .getByRole('button', { name: 'Sign in', exact: true });
-  await expect.poll(() => signInButton.isVisible(), { timeout: 10000 }).toBe(true);
-  await signInButton.click();
-  await expect.poll(() => page.locator('vlm-input[name="username"] input').isVisible()).toBe(true);
-  await page.locator('vlm-input[name="username"] input').fill('giulia');
-  await page.locator('vlm-input[name="password"] input').fill('velmora-demo');
-  await page.locator('vlm-login-page vlm-footer').getByRole('button', { name: 'Log in' }).click();
-  await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
+  const page = await signIn(app);
   await page.locator('vlm-tab-button[tab="my-vlm"]').click();
   await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
   await expect.poll(() => card(page, 101).isVisible(), { timeout: 10000 }).toBe(true);
@@ -28,25 +18,10 @@ const card = (page: Page, membershipId: number) =>
 
 const alertBox = (page: Page) => page.locator('[role="alertdialog"]');
 
-/** Counts the requests whose address contains the text, from now on. */
-function countRequests(page: Page, part: string): () => number {
-  let count = 0;
-  page.on('request', (request: Request) => {
-    if (request.url().includes(part)) count++;
-  });
-  return () => count;
-}
-
 async function backToArea(page: Page): Promise<void> {
   await page.goBack();
   await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
   await expect.poll(() => page.locator('vlm-my-vlm-page').isVisible()).toBe(true);
-}
-
-async function pullToRefresh(page: Page): Promise<void> {
-  await page
-    .locator('vlm-my-vlm-page vlm-refresher')
-    .evaluate((el) => (el as unknown as { beginRefresh(): void }).beginRefresh());
 }
 
 describe("giulia's area", () => {
@@ -116,7 +91,7 @@ describe("giulia's area", () => {
     expect(lookups()).toBe(1);
 
     const reread = page.waitForResponse((r) => r.url().includes('/api/query/membership?'));
-    await pullToRefresh(page);
+    await pullToRefresh(page, 'vlm-my-vlm-page');
     await reread;
     await tapProgram();
     expect(lookups()).toBe(2);

@@ -1,23 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
-
-const path = (page: Page) => new URL(page.url()).pathname;
-
-async function signIn(app: ReturnType<typeof useApp>): Promise<Page> {
-  const page = await app.open('');
-  const signInButton = page
-    .locator('vlm-walkthrough-page footer')
-    .getByRole('button', { name: 'Sign in', exact: true });
-  await expect.poll(() => signInButton.isVisible(), { timeout: 10000 }).toBe(true);
-  await signInButton.click();
-  await expect.poll(() => page.locator('vlm-input[name="username"] input').isVisible()).toBe(true);
-  await page.locator('vlm-input[name="username"] input').fill('giulia');
-  await page.locator('vlm-input[name="password"] input').fill('velmora-demo');
-  await page.locator('vlm-login-page vlm-footer').getByRole('button', { name: 'Log in' }).click();
-  await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
-  return page;
-}
+import { path, pullToRefresh } from './support/pages.js';
+import { signIn } from './support/sign-in.js';
 
 /** Moves forward inside the running app, as a screen would (a reload would start over at the dashboard). */
 async function forward(page: Page, target: string): Promise<void> {
@@ -80,9 +65,7 @@ describe('workout screen', () => {
     await forward(page, 'tabs/my-vlm/workout/101');
     await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(1);
     const reread = page.waitForResponse((r) => r.url().includes('/api/trainingProgram/listByMembership/101'));
-    await screen(page)
-      .locator('vlm-refresher')
-      .evaluate((el) => (el as unknown as { beginRefresh(): void }).beginRefresh());
+    await pullToRefresh(page, 'vlm-workout-page');
     expect((await reread).status()).toBe(200);
   });
 });

@@ -1,34 +1,23 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
+import { openInApp, path } from './support/pages.js';
+import { signIn } from './support/sign-in.js';
 
-const path = (page: Page) => new URL(page.url()).pathname;
-const field = (page: Page, name: 'username' | 'password') => page.locator(`vlm-input[name="${name}"] input`);
 const rows = (page: Page) => page.locator('vlm-notification-list-page vlm-item');
 const badge = (page: Page) => page.locator('vlm-tab-button[tab="profile"] vlm-badge');
 
-/** Signs Giulia in from the walkthrough and waits for the dashboard with her unread badge. */
-async function signIn(app: ReturnType<typeof useApp>): Promise<Page> {
-  const page = await app.open('');
-  const signInButton = page.locator('vlm-walkthrough-page footer').getByRole('button', { name: 'Sign in' });
-  await expect.poll(() => signInButton.isVisible(), { timeout: 10000 }).toBe(true);
-  await signInButton.click();
-  await expect.poll(() => field(page, 'username').isVisible(), { timeout: 10000 }).toBe(true);
-  await field(page, 'username').fill('giulia');
-  await field(page, 'password').fill('velmora-demo');
-  await page.locator('vlm-login-page vlm-footer').getByRole('button', { name: 'Log in' }).click();
-  await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
+/** Signs Giulia in and waits for the dashboard with her unread badge. */
+async function signInWithBadge(app: ReturnType<typeof useApp>): Promise<Page> {
+  const page = await signIn(app);
   await expect.poll(() => badge(page).isVisible(), { timeout: 10000 }).toBe(true);
   return page;
 }
 
-/** Opens the notice list the way a link in the app does (the address changes, the navigator follows). */
+/** Opens the notice list without a reload, and waits for its rows. */
 async function openNotices(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState(null, '', 'notification');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect.poll(() => path(page)).toBe('/notification');
+  await openInApp(page, 'notification');
+  expect(path(page)).toBe('/notification');
   await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(20);
 }
 
@@ -38,7 +27,7 @@ describe("giulia's notices", () => {
   const app = useApp();
 
   it('lists her 20 newest notices, newest first, the unread ones in bold', async () => {
-    const page = await signIn(app);
+    const page = await signInWithBadge(app);
     const unread = await unreadCount(page);
     await openNotices(page);
     const dates = await page
@@ -53,7 +42,7 @@ describe("giulia's notices", () => {
   });
 
   it('opening an unread notice marks it read: the row turns normal and the badge goes down by one', async () => {
-    const page = await signIn(app);
+    const page = await signInWithBadge(app);
     const before = await unreadCount(page);
     const reads: string[] = [];
     page.on('request', (r) => {

@@ -1,30 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Lang, useApp } from './support/harness.js';
-
-const path = (page: Page) => new URL(page.url()).pathname;
-
-const SIGN_IN: Record<Lang, string> = { en: 'Sign in', it: 'Hai già un account?' };
-const LOG_IN: Record<Lang, string> = { en: 'Log in', it: 'Accedi' };
-const field = (page: Page, name: 'username' | 'password') => page.locator(`vlm-input[name="${name}"] input`);
-
-/** Signs Giulia in from the walkthrough, as a new member does, and waits for the dashboard. */
-async function signIn(app: ReturnType<typeof useApp>, lang: Lang = 'en'): Promise<Page> {
-  const page = await app.open('', { lang });
-  const signInButton = page
-    .locator('vlm-walkthrough-page footer')
-    .getByRole('button', { name: SIGN_IN[lang] });
-  await expect.poll(() => signInButton.isVisible(), { timeout: 10000 }).toBe(true);
-  await signInButton.click();
-  await expect.poll(() => path(page)).toBe('/login');
-  await expect.poll(() => field(page, 'username').isVisible(), { timeout: 10000 }).toBe(true);
-  await field(page, 'username').fill('giulia');
-  await field(page, 'password').fill('velmora-demo');
-  await page.locator('vlm-login-page vlm-footer').getByRole('button', { name: LOG_IN[lang] }).click();
-  await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
-  await expect.poll(() => page.locator('vlm-dashboard-page').isVisible()).toBe(true);
-  return page;
-}
+import { useApp } from './support/harness.js';
+import { path } from './support/pages.js';
+import { signIn } from './support/sign-in.js';
 
 const tabBar = (page: Page) => page.locator('vlm-tabs-page nav[role="tablist"]');
 
@@ -82,7 +60,7 @@ describe('signed-in member', () => {
   });
 
   it('reads the dashboard and the tab bar in Italian', async () => {
-    const page = await signIn(app, 'it');
+    const page = await signIn(app, 'giulia', { lang: 'it' });
     await expect.poll(() => page.getByText('Un metodo creato per le donne').isVisible()).toBe(true);
     expect(await page.getByText('da una donna!').isVisible()).toBe(true);
     expect(await page.locator('vlm-tab-button[tab="profile"]').getAttribute('label')).toBe('Profilo');

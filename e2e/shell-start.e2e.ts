@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
+import { path } from './support/pages.js';
 
 /** Records every loading indicator's message as it is put on screen. */
 async function recordLoadingMessages(page: Page): Promise<void> {
@@ -21,8 +22,6 @@ async function recordLoadingMessages(page: Page): Promise<void> {
     };
   });
 }
-
-const path = (page: Page) => new URL(page.url()).pathname;
 
 const loadingMessages = (page: Page) =>
   page.evaluate(() => (window as unknown as { __loadingMessages: string[] }).__loadingMessages);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useFixture } from './support/harness.js';
+import { path } from './support/pages.js';
 
 const app = useFixture('e2e/fixtures/ui-app');
 
@@ -18,10 +19,6 @@ async function visibleTitle(page: Page): Promise<string> {
   const heading = page.getByRole('heading', { level: 1 });
   await expect.poll(() => heading.count()).toBe(1);
   return (await heading.textContent()) ?? '';
-}
-
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
 }
 
 function nav(page: Page, op: 'forward' | 'back' | 'root', ...args: string[]): Promise<boolean> {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { OverlayManager } from '../src/ui/overlay-manager.js';
 import { type Lang, useFixture } from './support/harness.js';
+import { path } from './support/pages.js';
 
 const app = useFixture('e2e/fixtures/ui-app');
 
@@ -73,7 +74,7 @@ describe('overlays', () => {
     await page.goBack();
     expect(await page.evaluate(() => fx.result)).toEqual({ role: 'backdrop' });
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
-    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(path(page)).toBe('/home');
     await expect.poll(() => page.getByRole('heading', { name: 'home' }).isVisible()).toBe(true);
   });
 
@@ -119,7 +120,7 @@ describe('overlays', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.goBack();
     await expect.poll(() => page.getByRole('alert').isVisible()).toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/detail/1');
+    expect(path(page)).toBe('/detail/1');
     await page.evaluate(() =>
       (window as unknown as { loading: { dismiss(): Promise<boolean> } }).loading.dismiss(),
     );
