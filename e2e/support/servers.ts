@@ -43,6 +43,17 @@ export async function startBackend(overrides: Partial<ServerConfig> = {}): Promi
 
 /** Vite's dev server over a fixture folder (for framework tests that need no back-end). */
 export async function startFixture(folder: string): Promise<RunningServer> {
+  // For port 0 Vite asks for a free port and binds it afterwards: another server can take it in between.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startFixtureOnce(folder);
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('already in use')) throw error;
+    }
+  }
+}
+
+async function startFixtureOnce(folder: string): Promise<RunningServer> {
   const { createServer } = await import('vite');
   const root = resolve(REPO_ROOT, folder);
   const cacheDir = mkdtempSync(join(tmpdir(), 'vlm-vite-'));
@@ -66,7 +77,13 @@ export async function startFixture(folder: string): Promise<RunningServer> {
       ],
     },
   });
-  await server.listen();
+  try {
+    await server.listen();
+  } catch (error) {
+    await server.close();
+    rmSync(cacheDir, { recursive: true, force: true });
+    throw error;
+  }
   const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
