@@ -9,9 +9,12 @@ import type { Navigator } from '../../ui/navigator.js';
 import './login-page.js';
 import type { LoginPage } from './login-page.js';
 
-function setUp(login: (username: string, password: string) => Promise<void> = async () => {}) {
+function setUp(
+  login: (username: string, password: string) => Promise<void> = async () => {},
+  lang: 'en' | 'it' = 'en',
+) {
   const overlays = new RecordingOverlays();
-  const translator = catalogueTranslator('en');
+  const translator = catalogueTranslator(lang);
   const authenticatorService = { login: vi.fn(login) };
   const browserService = { showVlmSite: vi.fn(async () => ({})) };
   const nav = {
@@ -137,6 +140,32 @@ describe('login screen', () => {
     const links = [...(page.shadowRoot?.querySelectorAll<HTMLButtonElement>('button.link') ?? [])];
     links.find((link) => link.textContent?.trim() === text)?.click();
     expect(browserService.showVlmSite.mock.calls).toEqual([[settings.site.baseUrl + path]]);
+  });
+
+  it('asks the phone not to capitalise or correct the username, and lets it fill in the saved sign-in', async () => {
+    const { page } = setUp();
+    await page.updateComplete;
+    const attributes = (name: string) =>
+      ['autocapitalize', 'autocorrect', 'spellcheck', 'autocomplete'].map((a) =>
+        field(page, name).getAttribute(a),
+      );
+    expect(attributes('username')).toEqual(['off', 'off', 'false', 'username']);
+    expect(attributes('password')).toEqual([null, null, null, 'current-password']);
+  });
+
+  it.each([
+    ['en', 'Show password', 'Hide password'],
+    ['it', 'Mostra password', 'Nascondi password'],
+  ] as const)('names the button that shows the password in %s', async (lang, show, hide) => {
+    const { page } = setUp(undefined, lang);
+    await page.updateComplete;
+    const password = page.shadowRoot?.querySelector('vlm-input[name="password"]');
+    await password?.updateComplete;
+    const eye = password?.shadowRoot?.querySelector('button') as HTMLButtonElement;
+    expect(eye.getAttribute('aria-label')).toBe(show);
+    eye.click();
+    await password?.updateComplete;
+    expect(eye.getAttribute('aria-label')).toBe(hide);
   });
 
   it('goes back to the walkthrough and on to registration by replacing the stack', async () => {

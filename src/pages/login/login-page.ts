@@ -152,16 +152,6 @@ export class LoginPage extends PageElement {
     };
   }
 
-  override async firstUpdated(): Promise<void> {
-    // Phones would capitalise or "correct" a username; the field widget has no switch for that yet.
-    const field = this.renderRoot.querySelector<Input>('vlm-input[name="username"]');
-    await field?.updateComplete;
-    const input = field?.renderRoot.querySelector('input');
-    input?.setAttribute('autocapitalize', 'none');
-    input?.setAttribute('autocorrect', 'off');
-    input?.setAttribute('spellcheck', 'false');
-  }
-
   /** Both fields typed; blanks count as typed. */
   isFormValid(): boolean {
     return this.userData.username !== '' && this.userData.password !== '';
@@ -242,6 +232,9 @@ export class LoginPage extends PageElement {
             type="text"
             inputmode="email"
             autocomplete="username"
+            autocapitalize="off"
+            autocorrect="off"
+            spellcheck="false"
             required
             label=${t('LOGIN.USERNAME')}
             .value=${this.userData.username}
@@ -254,6 +247,8 @@ export class LoginPage extends PageElement {
             autocomplete="current-password"
             required
             label=${t('LOGIN.PASSWORD')}
+            reveal-text=${t('LOGIN.SHOW_PASSWORD')}
+            conceal-text=${t('LOGIN.HIDE_PASSWORD')}
             .value=${this.userData.password}
             @input=${(e: Event) => this.onField('password', e)}
             @keydown=${this.onPasswordKey}

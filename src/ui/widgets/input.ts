@@ -5,6 +5,12 @@ import './icon.js';
 
 export type InputValue = string | number | null;
 
+/** Reads `autocorrect="off"` and `spellcheck="false"` as false, any other value as true, no attribute as unset. */
+const switchAttribute = {
+  fromAttribute: (value: string | null): boolean | undefined =>
+    value === null ? undefined : value !== 'off' && value !== 'false',
+};
+
 /**
  * `<vlm-input label="Username" required>`: a one-line field with a floating label. With `type="number"` the
  * value is a number or null. Fires `input` while typing and `change` when committed.
@@ -23,7 +29,11 @@ export class Input extends LitElement {
     step: { type: String },
     inputmode: { type: String },
     autocomplete: { type: String },
+    autocapitalize: { type: String },
+    autocorrect: { converter: switchAttribute },
+    spellcheck: { converter: switchAttribute },
     revealText: { type: String, attribute: 'reveal-text' },
+    concealText: { type: String, attribute: 'conceal-text' },
     touched: { type: Boolean, reflect: true },
     focused: { state: true },
     revealed: { state: true },
@@ -49,7 +59,12 @@ export class Input extends LitElement {
   declare step: string | undefined;
   declare inputmode: string | undefined;
   declare autocomplete: string | undefined;
+  // The same names as the native attributes, handed to the inner input (unset: the browser's default).
+  declare autocapitalize: string;
+  declare autocorrect: boolean;
+  declare spellcheck: boolean;
   declare revealText: string;
+  declare concealText: string;
   declare touched: boolean;
   declare focused: boolean;
   declare revealed: boolean;
@@ -64,6 +79,7 @@ export class Input extends LitElement {
     this.required = false;
     this.disabled = false;
     this.revealText = 'Show password';
+    this.concealText = 'Hide password';
     this.touched = false;
     this.focused = false;
     this.revealed = false;
@@ -129,6 +145,9 @@ export class Input extends LitElement {
           step=${this.step ?? nothing}
           inputmode=${this.inputmode ?? (this.type === 'number' ? 'decimal' : nothing)}
           autocomplete=${this.autocomplete ?? nothing}
+          autocapitalize=${this.autocapitalize ?? nothing}
+          autocorrect=${this.autocorrect === undefined ? nothing : this.autocorrect ? 'on' : 'off'}
+          spellcheck=${this.spellcheck === undefined ? nothing : String(this.spellcheck)}
           aria-invalid=${this.touched && this.missing ? 'true' : 'false'}
           @input=${this.onInput}
           @change=${this.onChange}
@@ -141,8 +160,7 @@ export class Input extends LitElement {
           ? html`<button
             class="icon-button"
             type="button"
-            aria-label=${this.revealText}
-            aria-pressed=${this.revealed ? 'true' : 'false'}
+            aria-label=${this.revealed ? this.concealText : this.revealText}
             @click=${(e: Event) => {
               e.stopPropagation();
               this.revealed = !this.revealed;
