@@ -15,6 +15,7 @@ import {
   CirclePause,
   CirclePlay,
   Clock,
+  Code,
   Dumbbell,
   Eye,
   EyeOff,
@@ -85,6 +86,7 @@ const ICONS = {
   lock: Lock,
   refresh: RefreshCw,
   alert: TriangleAlert,
+  code: Code,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;

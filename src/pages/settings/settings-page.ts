@@ -1,19 +1,14 @@
-import { css, html, svg } from 'lit';
+import { css, html } from 'lit';
 import { services } from '../../app-services.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
 import '../../ui/widgets/content.js';
 import '../../ui/widgets/header.js';
+import '../../ui/widgets/icon.js';
 import '../../ui/widgets/item.js';
 import '../../ui/widgets/list.js';
 import './version-label.js';
-
-// Code brackets, drawn like the other line icons (24 px grid, 2 px stroke).
-const codeIcon = html`<svg class="icon" width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor"
-  stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
-  ${svg`<polyline points="16 18 22 12 16 6"></polyline><polyline points="8 6 2 12 8 18"></polyline>`}
-</svg>`;
 
 /** The application version, above the tab shell; its back button returns to the profile tab. */
 export class SettingsPage extends PageElement {
@@ -44,7 +39,7 @@ export class SettingsPage extends PageElement {
       <vlm-content>
         <vlm-list inset>
           <vlm-item lines="none">
-            <span slot="start">${codeIcon}</span>
+            <vlm-icon slot="start" class="icon" name="code" size="22"></vlm-icon>
             <vlm-version-label></vlm-version-label>
           </vlm-item>
         </vlm-list>
