@@ -12,6 +12,7 @@ import type { Alert } from './overlays/alert.js';
 import './overlays/loading.js';
 import type { OverlayElement } from './overlays/overlay-element.js';
 import './overlays/toast.js';
+import { ToastStack } from './overlays/toast-stack.js';
 
 export type { OverlayHandle } from './overlay-handle.js';
 export type * from './overlay-options.js';
@@ -39,7 +40,7 @@ function deepActiveElement(): HTMLElement | null {
 export class OverlayManager implements OverlayHost {
   private layer: HTMLElement | null = null;
   private below: HTMLElement | null = null;
-  private toasts: HTMLElement | null = null;
+  private toasts: ToastStack | null = null;
   private readonly open: OverlayHandle[] = [];
   private readonly timers = new Map<OverlayHandle, ReturnType<typeof setTimeout>>();
 
@@ -59,23 +60,7 @@ export class OverlayManager implements OverlayHost {
     if (this.layer === layer) return;
     this.layer = layer;
     this.below = below ?? null;
-    this.toasts = document.createElement('div');
-    this.toasts.setAttribute('role', 'status');
-    this.toasts.setAttribute('aria-live', 'polite');
-    Object.assign(this.toasts.style, {
-      position: 'absolute',
-      left: '0',
-      right: '0',
-      bottom: 'calc(68px + var(--vlm-safe-bottom, 0px))',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'stretch',
-      gap: '8px',
-      padding: '0 12px',
-      pointerEvents: 'none',
-      zIndex: '5',
-    });
-    layer.append(this.toasts);
+    this.toasts = new ToastStack(layer);
     const preload = () => {
       for (const load of Object.values(LOADERS)) void load().catch(() => undefined);
     };
@@ -142,8 +127,8 @@ export class OverlayManager implements OverlayHost {
       const same = handle.id ? this.open.filter((h) => h.kind === 'toast' && h.id === handle.id) : [];
       for (const old of same) void old.dismiss(undefined, 'replaced');
       this.open.push(handle);
-      this.toasts!.append(el);
       const options = (el as OverlayElement & { options: ToastOptions }).options;
+      this.toasts!.add(el, options.position);
       const duration = options.duration ?? DEFAULT_TOAST_MS;
       if (duration > 0) {
         this.timers.set(

@@ -3,7 +3,7 @@ import type { ToastOptions } from '../overlay-options.js';
 import { colorStyles } from '../widgets/color-styles.js';
 import { OverlayElement } from './overlay-element.js';
 
-/** A short message at the bottom of the screen; several stack, newest at the bottom. */
+/** A short message above the screen's footer (or under its header); several stack, newest last. */
 export class Toast extends OverlayElement {
   static override properties = { options: { attribute: false } };
   static override styles = [
@@ -20,6 +20,7 @@ export class Toast extends OverlayElement {
         display: flex;
         align-items: center;
         gap: 10px;
+        box-sizing: border-box;
         min-height: 48px;
         padding: 12px 16px;
         border-radius: 12px;
