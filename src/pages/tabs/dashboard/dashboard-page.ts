@@ -34,6 +34,11 @@ const ENTRIES: readonly Entry[] = [
   },
 ];
 
+/** A CSS string holding `text`: pictures inlined as data URLs may carry quotes, backslashes or line breaks. */
+function cssString(text: string): string {
+  return `"${text.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+}
+
 /** The first tab: four large entries into the shops and the other tabs. Loads nothing. */
 export class DashboardPage extends PageElement {
   static override styles = css`
@@ -156,7 +161,7 @@ export class DashboardPage extends PageElement {
           ${ENTRIES.map(
             (entry) => html`<button
               type="button"
-              style=${`background-image: url("${entry.picture}")`}
+              style=${`background-image: url(${cssString(entry.picture)})`}
               @click=${() => entry.go(this)}
             >
               <span class="heading">${this.i18n.t(entry.heading)}</span>
