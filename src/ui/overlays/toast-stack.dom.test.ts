@@ -34,20 +34,20 @@ describe('ToastStack', () => {
   afterEach(() => document.body.replaceChildren());
 
   it.each([
-    ['a footer', [bar('vlm-footer', 770, 844)], '84px'],
-    ['a tab bar', [bar('nav', 788, 844)], '66px'],
-    ['a footer above the tab bar', [bar('vlm-footer', 718, 788), bar('nav', 788, 844)], '136px'],
+    ['a footer', [bar('vlm-footer', 770, 844)], '90px'],
+    ['a tab bar', [bar('nav', 788, 844)], '72px'],
+    ['a footer above the tab bar', [bar('vlm-footer', 718, 788), bar('nav', 788, 844)], '142px'],
     [
       'a footer of a covered screen only',
       [bar('vlm-footer', 700, 844, false)],
-      'calc(10px + var(--vlm-safe-bottom, 0px))',
+      'calc(16px + var(--vlm-safe-bottom, 0px))',
     ],
     [
       'a footer that does not reach the bottom',
       [bar('vlm-footer', 300, 370)],
-      'calc(10px + var(--vlm-safe-bottom, 0px))',
+      'calc(16px + var(--vlm-safe-bottom, 0px))',
     ],
-    ['no footer', [], 'calc(10px + var(--vlm-safe-bottom, 0px))'],
+    ['no footer', [], 'calc(16px + var(--vlm-safe-bottom, 0px))'],
   ])('with %s keeps the toasts that far from the bottom', (_, bars, bottom) => {
     for (const el of bars) if (el.localName === 'nav') el.setAttribute('role', 'tablist');
     screen(...bars);
@@ -67,7 +67,7 @@ describe('ToastStack', () => {
     const second = toast('two');
     stack.add(second);
     expect(second.parentElement).toBe(first.parentElement);
-    expect(second.parentElement?.style.bottom).toBe('84px');
+    expect(second.parentElement?.style.bottom).toBe('90px');
     expect([...(second.parentElement?.children ?? [])].map((el) => el.textContent)).toEqual(['one', 'two']);
   });
 
@@ -78,8 +78,8 @@ describe('ToastStack', () => {
     const high = toast('high');
     stack.add(low);
     stack.add(high, 'top');
-    expect(high.parentElement?.style.top).toBe('66px');
+    expect(high.parentElement?.style.top).toBe('72px');
     expect(high.parentElement).not.toBe(low.parentElement);
-    expect(low.parentElement?.style.bottom).toBe('84px');
+    expect(low.parentElement?.style.bottom).toBe('90px');
   });
 });

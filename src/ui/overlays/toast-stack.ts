@@ -1,5 +1,5 @@
 /** Space kept between a toast and the bar it sits on (or under). */
-const GAP = 10;
+const GAP = 16;
 /** Bars that rest on the bottom edge of a screen: a page's footer and the tab bar of a tab shell. */
 const BOTTOM_BARS = 'vlm-footer, nav[role="tablist"]';
 const TOP_BARS = 'vlm-header';
@@ -31,7 +31,7 @@ function column(): HTMLElement {
     flexDirection: 'column',
     alignItems: 'stretch',
     gap: '8px',
-    padding: '0 12px',
+    padding: '0 calc(16px + var(--vlm-safe-right, 0px)) 0 calc(16px + var(--vlm-safe-left, 0px))',
     pointerEvents: 'none',
     zIndex: '5',
   });

@@ -27,7 +27,7 @@ export class Toast extends OverlayElement {
         background: var(--c);
         color: var(--cc);
         font: 500 15px/1.4 var(--vlm-font, system-ui, sans-serif);
-        box-shadow: 0 8px 28px rgba(0, 0, 0, 0.24);
+        box-shadow: 0 6px 20px rgba(0, 0, 0, 0.18);
         overflow-wrap: anywhere;
       }
     `,
