@@ -6,6 +6,7 @@ import { settings } from '../../core/settings.js';
 import { catalogueTranslator } from '../../testing/catalogue-translator.js';
 import { RecordingOverlays } from '../../testing/recording-overlays.js';
 import type { Navigator } from '../../ui/navigator.js';
+import type { Input } from '../../ui/widgets/input.js';
 import './login-page.js';
 import type { LoginPage } from './login-page.js';
 
@@ -159,7 +160,7 @@ describe('login screen', () => {
   ] as const)('names the button that shows the password in %s', async (lang, show, hide) => {
     const { page } = setUp(undefined, lang);
     await page.updateComplete;
-    const password = page.shadowRoot?.querySelector('vlm-input[name="password"]');
+    const password = page.shadowRoot?.querySelector<Input>('vlm-input[name="password"]');
     await password?.updateComplete;
     const eye = password?.shadowRoot?.querySelector('button') as HTMLButtonElement;
     expect(eye.getAttribute('aria-label')).toBe(show);
