@@ -21,6 +21,7 @@
  * - `signIn(app)` / `openLogin(app)` (./sign-in.js) walk a new member in from the walkthrough; `path`,
  *   `openInApp`, `countRequests` and `pullToRefresh` (./pages.js) work on a page of the running app.
  * Chromium comes from CHROMIUM_PATH or PATH (`apt-get install chromium`). `npm run test:e2e` builds first.
+ * E2E_CLIENT_DIR serves another build than `dist/` (`vite build --outDir …`), safe from a rebuild of `dist/`.
  */
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';

@@ -18,9 +18,13 @@ export interface BackendServer extends RunningServer {
   readonly databasePath: string;
 }
 
-/** The real back-end serving the built client (`dist/`) on an ephemeral port over a new demo database. */
+/**
+ * The real back-end serving the built client on an ephemeral port over a new demo database. The client is
+ * `dist/`, or E2E_CLIENT_DIR: a build of one's own, which a build run by someone else in the same tree
+ * cannot replace in the middle of the tests.
+ */
 export async function startBackend(overrides: Partial<ServerConfig> = {}): Promise<BackendServer> {
-  const clientDir = overrides.clientDir ?? join(REPO_ROOT, 'dist');
+  const clientDir = overrides.clientDir ?? process.env.E2E_CLIENT_DIR ?? join(REPO_ROOT, 'dist');
   if (!existsSync(join(clientDir, 'index.html'))) {
     throw new Error(`No built client in ${clientDir}: run \`npm run build\` first (npm run test:e2e does).`);
   }
