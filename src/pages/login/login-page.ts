@@ -109,6 +109,8 @@ export class LoginPage extends PageElement {
       .consent {
         margin: 6px 0 28px;
         font-size: 13px;
+        /* Lines of even length: neither link is split from its "and" over a short last line. */
+        text-wrap: balance;
       }
       .ask + .ask {
         margin-top: 10px;
