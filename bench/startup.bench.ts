@@ -38,9 +38,12 @@ button{flex:1 1 0;min-height:56px;border-radius:12px;font:600 17px/1.2 inherit;b
 `;
 
 // Runs in every page before its own scripts: notes the moment both buttons are first visible, looking through
-// shadow roots, and the moment the start-up overlay (if any) is gone. Plain text, so that no helper of the
-// TypeScript loader leaks into the page.
+// shadow roots, and the moment the start-up overlay (if any) is gone, then says so on the console. Plain text,
+// so that no helper of the TypeScript loader leaks into the page. The runner only listens meanwhile: polling
+// from outside would run the driver's own scripts in the page while it starts.
+const DONE = 'vlm-startup-probe-done';
 const PROBE = `(() => {
+  const DONE = '${DONE}';
   const deepFind = (root, selector) => {
     const hit = root.querySelector(selector);
     if (hit) return hit;
@@ -57,6 +60,7 @@ const PROBE = `(() => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom <= innerHeight + 1 && r.top >= 0;
   };
+  // Checked at every frame, just before it is painted: the first frame that shows both buttons is the moment.
   const tick = () => {
     if (window.__buttonsAt === undefined && shown(deepFind(document, '.register')) && shown(deepFind(document, '.login'))) {
       window.__buttonsAt = performance.now();
@@ -66,6 +70,7 @@ const PROBE = `(() => {
       if (!overlay || !shown(overlay)) window.__overlayGoneAt = performance.now();
     }
     if (window.__buttonsAt === undefined || window.__overlayGoneAt === undefined) requestAnimationFrame(tick);
+    else console.debug(DONE);
   };
   requestAnimationFrame(tick);
 })();`;
@@ -81,22 +86,17 @@ async function sample(browser: Browser, url: string, withOverlay: boolean): Prom
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: PROBE });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__buttonsAt !== undefined', null, {
-      timeout: 20000,
-      polling: 50,
+    // A static page has no overlay: the probe is done with the buttons.
+    const done = page.waitForEvent('console', {
+      predicate: (message) => message.text() === DONE,
+      timeout: withOverlay ? 30000 : 20000,
     });
-    if (withOverlay) {
-      await page
-        .waitForFunction('window.__overlayGoneAt !== undefined', null, {
-          timeout: 10000,
-          polling: 50,
-        })
-        .catch(() => undefined);
-    }
-    return await page.evaluate<Sample>(
+    await page.goto(url, { waitUntil: 'commit' });
+    await done;
+    const result = await page.evaluate<Sample>(
       '({ buttonsAt: window.__buttonsAt, overlayGoneAt: window.__overlayGoneAt ?? null })',
     );
+    return withOverlay ? result : { ...result, overlayGoneAt: null };
   } finally {
     await context.close();
   }
