@@ -186,4 +186,19 @@ describe('walkthrough footer', () => {
     expect(headings).toHaveLength(5);
     expect(headings[0]).toBe('Scopri VLM, il metodo pensato per le donne da una donna!');
   });
+
+  it('fetches only the first picture until the check has answered, then all five', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    const api = {
+      handshake: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))),
+      isAppDisabled: vi.fn(async () => false),
+    };
+    const { page } = setUp(api);
+    await page.updateComplete;
+    const pictures = () => page.shadowRoot?.querySelectorAll('.slide img').length;
+    expect(pictures()).toBe(1);
+    answer(true);
+    await settled(page);
+    await vi.waitFor(() => expect(pictures()).toBe(5));
+  });
 });

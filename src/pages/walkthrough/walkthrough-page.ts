@@ -41,6 +41,7 @@ export class WalkthroughPage extends PageElement {
     loading: { state: true },
     handshake: { state: true },
     isAppDisabled: { state: true },
+    allPictures: { state: true },
   };
 
   static override styles = [
@@ -69,6 +70,9 @@ export class WalkthroughPage extends PageElement {
         height: 100%;
         overflow: hidden;
         background: #2a1f2b;
+        /* Slides out of sight are neither laid out nor painted until they scroll in. */
+        content-visibility: auto;
+        contain-intrinsic-size: auto 100vw auto 100vh;
       }
       .slide img {
         position: absolute;
@@ -135,6 +139,10 @@ export class WalkthroughPage extends PageElement {
         pointer-events: auto;
         animation: appear var(--vlm-duration, 250ms) ease both;
       }
+      /* The buttons take the spinner's place at once: a fade would only hold them back. */
+      footer > .pair {
+        animation: none;
+      }
       .pair {
         display: flex;
         gap: 12px;
@@ -180,6 +188,9 @@ export class WalkthroughPage extends PageElement {
   /** The last answer of the switch-off check. */
   declare isAppDisabled: boolean;
 
+  /** False until the first check has answered: only the first slide's picture is fetched before that. */
+  declare allPictures: boolean;
+
   private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
   private checked = false;
 
@@ -188,6 +199,7 @@ export class WalkthroughPage extends PageElement {
     this.loading = true;
     this.handshake = false;
     this.isAppDisabled = false;
+    this.allPictures = false;
   }
 
   override connectedCallback(): void {
@@ -209,6 +221,8 @@ export class WalkthroughPage extends PageElement {
     // A failed handshake leaves the last switch-off answer as it was.
     if (this.handshake) this.isAppDisabled = await api.isAppDisabled().catch(() => true);
     this.loading = false;
+    // The other pictures once the footer has been painted, so that they do not hold it up.
+    if (!this.allPictures) requestAnimationFrame(() => setTimeout(this.showAllPictures));
   }
 
   showServerUnreachable(): boolean {
@@ -230,6 +244,11 @@ export class WalkthroughPage extends PageElement {
   goToLogin(): Promise<boolean> {
     return this.nav.forward('login');
   }
+
+  // A swipe before the check has answered brings the other pictures at once.
+  private readonly showAllPictures = (): void => {
+    this.allPictures = true;
+  };
 
   private retry(): void {
     void this.loadData();
@@ -276,10 +295,14 @@ export class WalkthroughPage extends PageElement {
     // Both notices at once take two rows: the headings and the pager move up to stay clear of them.
     const twoRows = this.showServerUnreachable() && this.showComingSoon();
     return html`<div class=${twoRows ? 'screen two-rows' : 'screen'}>
-      <vlm-slides pager initial-slide=${this.slideOpts.initialSlide}>
+      <vlm-slides pager initial-slide=${this.slideOpts.initialSlide} @slide-change=${this.showAllPictures}>
         ${SLIDES.map(
           (slide, i) => html`<div class="slide">
-            <img src=${slide.picture} alt="" decoding="async" loading=${i === 0 ? 'eager' : 'lazy'} />
+            ${
+              i === this.slideOpts.initialSlide || this.allPictures
+                ? html`<img src=${slide.picture} alt="" decoding="async" />`
+                : nothing
+            }
             <h2>${this.i18n.t(slide.heading)}</h2>
           </div>`,
         )}
