@@ -64,6 +64,22 @@ const authenticatorService = new AuthenticatorService(
   cacheService,
   new SecretSealer(),
 );
+// An open site window takes an entry of the history of its own, so that the phone's back gesture closes it and
+// leaves the member on the screen she opened it from; closed otherwise, the window gives its entry back.
+const siteWindowBackGuard = (close: () => void): (() => void) => {
+  const history = navigator.history;
+  const at = history.index + 1;
+  void history.push(history.currentPath);
+  const stop = history.intercept(() => {
+    close();
+    return true;
+  });
+  return () => {
+    stop();
+    if (history.index === at) void history.back(history.currentPath);
+  };
+};
+
 // The in-app browser and its sign-on token are loaded when a site page is first opened.
 let browser: Promise<BrowserService> | null = null;
 const loadBrowser = (): Promise<BrowserService> => {
@@ -73,7 +89,8 @@ const loadBrowser = (): Promise<BrowserService> => {
   ]).then(
     ([{ BrowserService }, { InAppBrowser }]) =>
       new BrowserService(
-        (url, target, options) => InAppBrowser.open(url, target, options, settings.serviceTimeout),
+        (url, target, options) =>
+          InAppBrowser.open(url, target, options, settings.serviceTimeout, siteWindowBackGuard),
         sessionData,
         loaderService,
         messagePrinter,
