@@ -36,6 +36,10 @@ export class Loading extends OverlayElement {
       font-size: 15px;
       line-height: 1.35;
     }
+    /* Focused only so that screen readers announce it; nothing in it can be used. */
+    .box:focus {
+      outline: none;
+    }
     vlm-spinner {
       color: var(--vlm-color-primary, #c03d67);
     }
