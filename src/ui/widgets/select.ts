@@ -1,6 +1,6 @@
-import { css, html, LitElement, nothing } from 'lit';
-import { closeSheet, fieldStyles, openSheet, sheetStyles } from './field-styles.js';
-import './icon.js';
+import { css, html, type PropertyDeclarations } from 'lit';
+import { fieldStyles } from './field-styles.js';
+import { SheetField, sheetStyles } from './sheet-field.js';
 
 export interface SelectOption {
   value: string;
@@ -11,20 +11,11 @@ export interface SelectOption {
  * `<vlm-select .options=${[{ value, label }]}>`: a single choice made in a sheet with the caller's cancel and
  * OK buttons; fires `change` with `detail.value`.
  */
-export class Select extends LitElement {
-  static override properties = {
+export class Select extends SheetField<string | null> {
+  static override properties: PropertyDeclarations = {
     options: { attribute: false },
-    value: { type: String },
-    label: { type: String },
-    placeholder: { type: String },
     header: { type: String },
-    name: { type: String, reflect: true },
-    required: { type: Boolean, reflect: true },
-    disabled: { type: Boolean, reflect: true },
-    cancelText: { type: String, attribute: 'cancel-text' },
     okText: { type: String, attribute: 'ok-text' },
-    touched: { type: Boolean, reflect: true },
-    draft: { state: true },
   };
   static override styles = [
     fieldStyles,
@@ -80,123 +71,53 @@ export class Select extends LitElement {
   ];
 
   declare options: SelectOption[];
-  declare value: string | null;
-  declare label: string;
-  declare placeholder: string;
   declare header: string;
-  declare name: string;
-  declare required: boolean;
-  declare disabled: boolean;
-  declare cancelText: string;
   declare okText: string;
-  declare touched: boolean;
-  declare draft: string | null;
 
   constructor() {
     super();
     this.options = [];
-    this.value = null;
-    this.label = '';
-    this.placeholder = '';
     this.header = '';
-    this.name = '';
-    this.required = false;
-    this.disabled = false;
-    this.cancelText = 'Cancel';
     this.okText = 'OK';
-    this.touched = false;
     this.draft = null;
   }
 
-  get missing(): boolean {
-    return this.required && (this.value === null || this.value === undefined || this.value === '');
+  protected override startDraft(): string | null {
+    return this.value;
   }
 
-  private get dialog(): HTMLDialogElement {
-    return this.renderRoot.querySelector('dialog')!;
+  protected override draftValue(): string | null {
+    return this.draft;
   }
 
-  open(): void {
+  override open(): void {
+    super.open();
     if (this.disabled) return;
-    this.draft = this.value;
-    openSheet(this.dialog);
     void this.updateComplete.then(() => {
       const checked = this.renderRoot.querySelector<HTMLElement>('[aria-checked="true"]');
       (checked ?? this.renderRoot.querySelector<HTMLElement>('.choice'))?.focus();
     });
   }
 
-  private onKey(e: KeyboardEvent): void {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    this.open();
-  }
-
-  private onEscape(e: Event): void {
-    e.preventDefault();
-    void this.cancel();
-  }
-
-  private async cancel(): Promise<void> {
-    await closeSheet(this.dialog);
-    this.touched = true;
-  }
-
-  private async confirm(): Promise<void> {
-    await closeSheet(this.dialog);
-    this.touched = true;
-    if (this.draft === this.value) return;
-    this.value = this.draft;
-    this.dispatchEvent(
-      new CustomEvent('change', { detail: { value: this.value }, bubbles: true, composed: true }),
-    );
-  }
-
   override render() {
     const current = this.options.find((o) => o.value === this.value);
     const shown = current?.label ?? '';
-    const classes = [
-      'field',
-      this.label ? 'labelled' : '',
-      current || this.placeholder ? 'floated' : '',
-      this.touched && this.missing ? 'invalid' : '',
-    ].join(' ');
-    const title = this.header || this.label;
-    return html`<div
-        class=${classes}
-        role="button"
-        tabindex=${this.disabled ? '-1' : '0'}
-        aria-haspopup="dialog"
-        aria-label=${`${this.label || this.placeholder}${shown ? `: ${shown}` : ''}`}
-        @click=${this.open}
-        @keydown=${this.onKey}
-        style="cursor: pointer"
-      >
-        <div class="control">
-          ${this.label ? html`<label>${this.label}${this.required ? html`<span class="req"> *</span>` : nothing}</label>` : nothing}
-          <div class="value ${current ? '' : 'empty'}">${current ? shown || '\u00a0' : this.placeholder || '\u00a0'}</div>
-        </div>
-        <vlm-icon name="chevron-down" size="22" style="color: var(--vlm-text-muted)"></vlm-icon>
-      </div>
-      <dialog aria-label=${title || nothing} @cancel=${this.onEscape}>
-        ${title ? html`<div class="sheet-head">${title}</div>` : nothing}
-        <div class="sheet-body" role="radiogroup">
-          ${this.options.map(
-            (o) => html`<button
-              class="choice"
-              role="radio"
-              aria-checked=${o.value === this.draft ? 'true' : 'false'}
-              @click=${() => (this.draft = o.value)}
-            >
-              <span class="radio"></span><span>${o.label || '\u00a0'}</span>
-            </button>`,
-          )}
-        </div>
-        <div class="sheet-actions">
-          <button class="cancel" @click=${this.cancel}>${this.cancelText}</button>
-          <button class="ok" @click=${this.confirm}>${this.okText}</button>
-        </div>
-      </dialog>`;
+    return html`${this.renderTrigger(Boolean(current), shown, this.label || this.placeholder, 'chevron-down')}
+    ${this.renderSheet(
+      this.header || this.label,
+      this.okText,
+      html`${this.options.map(
+        (o) => html`<button
+          class="choice"
+          role="radio"
+          aria-checked=${o.value === this.draft ? 'true' : 'false'}
+          @click=${() => (this.draft = o.value)}
+        >
+          <span class="radio"></span><span>${o.label || '\u00a0'}</span>
+        </button>`,
+      )}`,
+      'radiogroup',
+    )}`;
   }
 }
 
