@@ -1,7 +1,8 @@
-import { css, html, LitElement, nothing } from 'lit';
+import { css, html, nothing, type PropertyDeclarations } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { fieldStyles } from './field-styles.js';
 import './icon.js';
+import { TextField } from './text-field.js';
 
 export type InputValue = string | number | null;
 
@@ -15,15 +16,9 @@ const switchAttribute = {
  * `<vlm-input label="Username" required>`: a one-line field with a floating label. With `type="number"` the
  * value is a number or null. Fires `input` while typing and `change` when committed.
  */
-export class Input extends LitElement {
-  static override properties = {
+export class Input extends TextField {
+  static override properties: PropertyDeclarations = {
     type: { type: String },
-    label: { type: String },
-    placeholder: { type: String },
-    value: { attribute: false },
-    name: { type: String, reflect: true },
-    required: { type: Boolean, reflect: true },
-    disabled: { type: Boolean, reflect: true },
     min: { type: Number },
     max: { type: Number },
     step: { type: String },
@@ -34,8 +29,6 @@ export class Input extends LitElement {
     spellcheck: { converter: switchAttribute },
     revealText: { type: String, attribute: 'reveal-text' },
     concealText: { type: String, attribute: 'conceal-text' },
-    touched: { type: Boolean, reflect: true },
-    focused: { state: true },
     revealed: { state: true },
   };
   static override styles = [
@@ -48,12 +41,7 @@ export class Input extends LitElement {
   ];
 
   declare type: 'text' | 'email' | 'password' | 'number' | 'tel' | 'url' | 'search';
-  declare label: string;
-  declare placeholder: string;
   declare value: InputValue;
-  declare name: string;
-  declare required: boolean;
-  declare disabled: boolean;
   declare min: number | undefined;
   declare max: number | undefined;
   declare step: string | undefined;
@@ -65,33 +53,14 @@ export class Input extends LitElement {
   declare spellcheck: boolean;
   declare revealText: string;
   declare concealText: string;
-  declare touched: boolean;
-  declare focused: boolean;
   declare revealed: boolean;
 
   constructor() {
     super();
     this.type = 'text';
-    this.label = '';
-    this.placeholder = '';
-    this.value = '';
-    this.name = '';
-    this.required = false;
-    this.disabled = false;
     this.revealText = 'Show password';
     this.concealText = 'Hide password';
-    this.touched = false;
-    this.focused = false;
     this.revealed = false;
-  }
-
-  /** True while `required` and the value is absent or empty (0 counts as a value). */
-  get missing(): boolean {
-    return this.required && (this.value === null || this.value === undefined || this.value === '');
-  }
-
-  override focus(options?: FocusOptions): void {
-    this.renderRoot.querySelector('input')?.focus(options);
   }
 
   private onInput(e: Event): void {
@@ -104,60 +73,35 @@ export class Input extends LitElement {
     }
   }
 
-  private onChange(): void {
-    this.dispatchEvent(new Event('change', { bubbles: true, composed: true }));
-  }
-
-  private onBlur(): void {
-    this.focused = false;
-    this.touched = true;
-  }
-
   override render() {
-    const text = this.value === null || this.value === undefined ? '' : String(this.value);
-    const floated = this.focused || text !== '' || Boolean(this.placeholder);
     const type = this.type === 'password' && this.revealed ? 'text' : this.type;
-    const classes = [
-      'field',
-      this.label ? 'labelled' : '',
-      floated ? 'floated' : '',
-      this.focused ? 'focused' : '',
-      this.touched && this.missing ? 'invalid' : '',
-    ].join(' ');
-    return html`<div class=${classes} @click=${() => this.focus()}>
-      <div class="control">
-        ${
-          this.label
-            ? html`<label for="i">${this.label}${this.required ? html`<span class="req"> *</span>` : nothing}</label>`
-            : nothing
-        }
-        <input
-          id="i"
-          part="input"
-          .type=${type}
-          .value=${live(text)}
-          name=${this.name || nothing}
-          placeholder=${this.placeholder || nothing}
-          ?required=${this.required}
-          ?disabled=${this.disabled}
-          min=${this.min ?? nothing}
-          max=${this.max ?? nothing}
-          step=${this.step ?? nothing}
-          inputmode=${this.inputmode ?? (this.type === 'number' ? 'decimal' : nothing)}
-          autocomplete=${this.autocomplete ?? nothing}
-          autocapitalize=${this.autocapitalize ?? nothing}
-          autocorrect=${this.autocorrect === undefined ? nothing : this.autocorrect ? 'on' : 'off'}
-          spellcheck=${this.spellcheck === undefined ? nothing : String(this.spellcheck)}
-          aria-invalid=${this.touched && this.missing ? 'true' : 'false'}
-          @input=${this.onInput}
-          @change=${this.onChange}
-          @focus=${() => (this.focused = true)}
-          @blur=${this.onBlur}
-        />
-      </div>
-      ${
-        this.type === 'password'
-          ? html`<button
+    return this.renderField(
+      'i',
+      html`<input
+        id="i"
+        part="input"
+        .type=${type}
+        .value=${live(this.text)}
+        name=${this.name || nothing}
+        placeholder=${this.placeholder || nothing}
+        ?required=${this.required}
+        ?disabled=${this.disabled}
+        min=${this.min ?? nothing}
+        max=${this.max ?? nothing}
+        step=${this.step ?? nothing}
+        inputmode=${this.inputmode ?? (this.type === 'number' ? 'decimal' : nothing)}
+        autocomplete=${this.autocomplete ?? nothing}
+        autocapitalize=${this.autocapitalize ?? nothing}
+        autocorrect=${this.autocorrect === undefined ? nothing : this.autocorrect ? 'on' : 'off'}
+        spellcheck=${this.spellcheck === undefined ? nothing : String(this.spellcheck)}
+        aria-invalid=${this.invalid ? 'true' : 'false'}
+        @input=${this.onInput}
+        @change=${this.onChange}
+        @focus=${this.onFocus}
+        @blur=${this.onBlur}
+      />`,
+      this.type === 'password'
+        ? html`<button
             class="icon-button"
             type="button"
             aria-label=${this.revealed ? this.concealText : this.revealText}
@@ -168,9 +112,8 @@ export class Input extends LitElement {
           >
             <vlm-icon name=${this.revealed ? 'eye-off' : 'eye'} size="22"></vlm-icon>
           </button>`
-          : nothing
-      }
-    </div>`;
+        : nothing,
+    );
   }
 }
 
