@@ -22,25 +22,25 @@ export interface StartupReport {
   readonly overlayGoneMs: number | null;
 }
 
-// The yardstick: the walkthrough's footer, two buttons side by side over a dark screen, no script at all.
+// The yardstick: the walkthrough's footer as plain markup with the same layout and styles (two large buttons
+// side by side over the footer's shade, on the walkthrough's dark screen), no script at all.
 const STATIC_HTML = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>Velmora</title>
 <style>
 html,body{margin:0;height:100%;background:#16171a;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif}
-footer{position:fixed;left:0;right:0;bottom:0;display:flex;gap:12px;padding:28px 20px 24px}
-button{flex:1 1 0;min-height:56px;border-radius:12px;font:600 17px/1.2 inherit;border:1.5px solid}
+footer{position:fixed;left:0;right:0;bottom:0;display:flex;flex-direction:column;gap:10px;padding:28px 20px 24px;
+  background:linear-gradient(to bottom,rgba(0,0,0,0),rgba(0,0,0,.5))}
+.pair{display:flex;gap:12px}
+button{flex:1 1 auto;min-width:0;min-height:56px;padding:0 14px;white-space:nowrap;border-radius:12px;
+  font:600 17px/1.2 inherit;border:1.5px solid}
 .register{background:#222428;color:#fff;border-color:rgba(255,255,255,.16)}
 .login{background:#f4f5f8;color:#222428;border-color:#d7d8da}
 </style></head>
-<body><footer><button class="register">Sign up</button><button class="login">Sign in</button></footer></body></html>
+<body><footer><div class="pair"><button class="register">Sign up</button><button class="login">Sign in</button></div></footer></body></html>
 `;
 
-// Runs in every page before its own scripts: notes the moment both buttons are first visible, looking through
-// shadow roots, and the moment the start-up overlay (if any) is gone, then says so on the console. Plain text,
-// so that no helper of the TypeScript loader leaks into the page. The runner only listens meanwhile: polling
-// from outside would run the driver's own scripts in the page while it starts.
 const DONE = 'vlm-startup-probe-done';
 const PROBE = `(() => {
   const DONE = '${DONE}';
