@@ -1,105 +1,100 @@
 import { css, html, nothing } from 'lit';
 import type { AlertButton, AlertOptions } from '../overlay-options.js';
 import { OverlayElement } from './overlay-element.js';
+import { backdropStyles } from './overlay-styles.js';
 
 let nextId = 0;
 
 /** A centred dialog with a title, a message and buttons; resolves to the role of the button pressed. */
 export class Alert extends OverlayElement {
   static override properties = { options: { attribute: false } };
-  static override styles = css`
-    :host {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      pointer-events: auto;
-      padding: 24px;
-      font-family: var(--vlm-font, system-ui, sans-serif);
-    }
-    .backdrop {
-      position: absolute;
-      inset: 0;
-      background: rgba(0, 0, 0, 0.42);
-    }
-    .box {
-      position: relative;
-      width: min(100%, 320px);
-      max-height: calc(100% - 48px);
-      display: flex;
-      flex-direction: column;
-      background: #fff;
-      border-radius: 16px;
-      box-shadow: 0 24px 64px rgba(0, 0, 0, 0.28);
-      overflow: hidden;
-    }
-    .text {
-      padding: 22px 22px 18px;
-      overflow: auto;
-      text-align: center;
-    }
-    h2 {
-      margin: 0;
-      font-size: 17px;
-      font-weight: 650;
-      line-height: 1.3;
-      color: var(--vlm-text-color, #1d1e22);
-    }
-    h3 {
-      margin: 4px 0 0;
-      font-size: 14px;
-      font-weight: 500;
-      color: var(--vlm-text-muted, #676a72);
-    }
-    p {
-      margin: 8px 0 0;
-      font-size: 15px;
-      line-height: 1.45;
-      color: #3f4147;
-      white-space: pre-line;
-    }
-    h2 + p {
-      margin-top: 8px;
-    }
-    .buttons {
-      display: flex;
-      border-top: 1px solid var(--vlm-border-color, rgba(34, 36, 40, 0.12));
-    }
-    .buttons.stacked {
-      flex-direction: column;
-    }
-    button {
-      flex: 1 1 0;
-      min-height: 48px;
-      padding: 10px 12px;
-      border: 0;
-      background: none;
-      font: 600 16px/1.2 var(--vlm-font, system-ui, sans-serif);
-      color: var(--vlm-color-primary, #c03d67);
-      cursor: pointer;
-    }
-    .buttons:not(.stacked) button + button {
-      border-left: 1px solid var(--vlm-border-color, rgba(34, 36, 40, 0.12));
-    }
-    .stacked button + button {
-      border-top: 1px solid var(--vlm-border-color, rgba(34, 36, 40, 0.12));
-    }
-    button.cancel {
-      font-weight: 500;
-      color: var(--vlm-color-medium, #676a72);
-    }
-    button.destructive {
-      color: var(--vlm-color-danger, #c8283e);
-    }
-    button:active {
-      background: rgba(34, 36, 40, 0.06);
-    }
-    button:focus-visible {
-      outline: 2px solid var(--vlm-color-primary, #c03d67);
-      outline-offset: -3px;
-    }
-  `;
+  static override styles = [
+    backdropStyles,
+    css`
+      :host {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        padding: 24px;
+      }
+      .box {
+        position: relative;
+        width: min(100%, 320px);
+        max-height: calc(100% - 48px);
+        display: flex;
+        flex-direction: column;
+        background: #fff;
+        border-radius: 16px;
+        box-shadow: 0 24px 64px rgba(0, 0, 0, 0.28);
+        overflow: hidden;
+      }
+      .text {
+        padding: 22px 22px 18px;
+        overflow: auto;
+        text-align: center;
+      }
+      h2 {
+        margin: 0;
+        font-size: 17px;
+        font-weight: 650;
+        line-height: 1.3;
+        color: var(--vlm-text-color, #1d1e22);
+      }
+      h3 {
+        margin: 4px 0 0;
+        font-size: 14px;
+        font-weight: 500;
+        color: var(--vlm-text-muted, #676a72);
+      }
+      p {
+        margin: 8px 0 0;
+        font-size: 15px;
+        line-height: 1.45;
+        color: #3f4147;
+        white-space: pre-line;
+      }
+      h2 + p {
+        margin-top: 8px;
+      }
+      .buttons {
+        display: flex;
+        border-top: 1px solid var(--vlm-border-color, rgba(34, 36, 40, 0.12));
+      }
+      .buttons.stacked {
+        flex-direction: column;
+      }
+      button {
+        flex: 1 1 0;
+        min-height: 48px;
+        padding: 10px 12px;
+        border: 0;
+        background: none;
+        font: 600 16px/1.2 var(--vlm-font, system-ui, sans-serif);
+        color: var(--vlm-color-primary, #c03d67);
+        cursor: pointer;
+      }
+      .buttons:not(.stacked) button + button {
+        border-left: 1px solid var(--vlm-border-color, rgba(34, 36, 40, 0.12));
+      }
+      .stacked button + button {
+        border-top: 1px solid var(--vlm-border-color, rgba(34, 36, 40, 0.12));
+      }
+      button.cancel {
+        font-weight: 500;
+        color: var(--vlm-color-medium, #676a72);
+      }
+      button.destructive {
+        color: var(--vlm-color-danger, #c8283e);
+      }
+      button:active {
+        background: rgba(34, 36, 40, 0.06);
+      }
+      button:focus-visible {
+        outline: 2px solid var(--vlm-color-primary, #c03d67);
+        outline-offset: -3px;
+      }
+    `,
+  ];
 
   declare options: AlertOptions;
   private readonly uid = `vlm-alert-${++nextId}`;
@@ -116,23 +111,14 @@ export class Alert extends OverlayElement {
   }
 
   protected override enterFrames(): Array<[Element | null, Keyframe[]]> {
-    return [
-      [this.part$('.backdrop'), [{ opacity: 0 }, { opacity: 1 }]],
-      [
-        this.part$('.box'),
-        [
-          { opacity: 0, transform: 'scale(1.08)' },
-          { opacity: 1, transform: 'scale(1)' },
-        ],
-      ],
-    ];
+    return this.backdropFrames(true, '.box', [
+      { opacity: 0, transform: 'scale(1.08)' },
+      { opacity: 1, transform: 'scale(1)' },
+    ]);
   }
 
   protected override leaveFrames(): Array<[Element | null, Keyframe[]]> {
-    return [
-      [this.part$('.backdrop'), [{ opacity: 1 }, { opacity: 0 }]],
-      [this.part$('.box'), [{ opacity: 1 }, { opacity: 0, transform: 'scale(0.96)' }]],
-    ];
+    return this.backdropFrames(false, '.box', [{ opacity: 1 }, { opacity: 0, transform: 'scale(0.96)' }]);
   }
 
   private async press(button: AlertButton): Promise<void> {

@@ -2,48 +2,46 @@ import { css, html, nothing } from 'lit';
 import type { LoadingOptions } from '../overlay-options.js';
 import '../widgets/spinner.js';
 import { OverlayElement } from './overlay-element.js';
+import { backdropStyles } from './overlay-styles.js';
 
 /** The blocking loading indicator: a veil over everything with a spinner and an optional message. */
 export class Loading extends OverlayElement {
   static override properties = { options: { attribute: false } };
-  static override styles = css`
-    :host {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      pointer-events: auto;
-      font-family: var(--vlm-font, system-ui, sans-serif);
-      touch-action: none;
-    }
-    .backdrop {
-      position: absolute;
-      inset: 0;
-      background: rgba(0, 0, 0, 0.28);
-    }
-    .box {
-      position: relative;
-      display: flex;
-      align-items: center;
-      gap: 14px;
-      max-width: min(84%, 320px);
-      padding: 18px 22px;
-      border-radius: 14px;
-      background: #fff;
-      color: var(--vlm-text-color, #1d1e22);
-      box-shadow: 0 16px 48px rgba(0, 0, 0, 0.22);
-      font-size: 15px;
-      line-height: 1.35;
-    }
-    /* Focused only so that screen readers announce it; nothing in it can be used. */
-    .box:focus {
-      outline: none;
-    }
-    vlm-spinner {
-      color: var(--vlm-color-primary, #c03d67);
-    }
-  `;
+  static override styles = [
+    backdropStyles,
+    css`
+      :host {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        touch-action: none;
+      }
+      .backdrop {
+        background: rgba(0, 0, 0, 0.28);
+      }
+      .box {
+        position: relative;
+        display: flex;
+        align-items: center;
+        gap: 14px;
+        max-width: min(84%, 320px);
+        padding: 18px 22px;
+        border-radius: 14px;
+        background: #fff;
+        color: var(--vlm-text-color, #1d1e22);
+        box-shadow: 0 16px 48px rgba(0, 0, 0, 0.22);
+        font-size: 15px;
+        line-height: 1.35;
+      }
+      /* Focused only so that screen readers announce it; nothing in it can be used. */
+      .box:focus {
+        outline: none;
+      }
+      vlm-spinner {
+        color: var(--vlm-color-primary, #c03d67);
+      }
+    `,
+  ];
 
   declare options: LoadingOptions;
 
@@ -52,23 +50,14 @@ export class Loading extends OverlayElement {
   }
 
   protected override enterFrames(): Array<[Element | null, Keyframe[]]> {
-    return [
-      [this.part$('.backdrop'), [{ opacity: 0 }, { opacity: 1 }]],
-      [
-        this.part$('.box'),
-        [
-          { opacity: 0, transform: 'scale(0.92)' },
-          { opacity: 1, transform: 'scale(1)' },
-        ],
-      ],
-    ];
+    return this.backdropFrames(true, '.box', [
+      { opacity: 0, transform: 'scale(0.92)' },
+      { opacity: 1, transform: 'scale(1)' },
+    ]);
   }
 
   protected override leaveFrames(): Array<[Element | null, Keyframe[]]> {
-    return [
-      [this.part$('.backdrop'), [{ opacity: 1 }, { opacity: 0 }]],
-      [this.part$('.box'), [{ opacity: 1 }, { opacity: 0 }]],
-    ];
+    return this.backdropFrames(false, '.box', [{ opacity: 1 }, { opacity: 0 }]);
   }
 
   override render() {

@@ -30,6 +30,19 @@ export class OverlayElement extends LitElement {
     return [];
   }
 
+  /** The `.backdrop` fading in (or out, when not `entering`) while the part at `selector` plays `frames`. */
+  protected backdropFrames(
+    entering: boolean,
+    selector: string,
+    frames: Keyframe[],
+  ): Array<[Element | null, Keyframe[]]> {
+    const fade = entering ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
+    return [
+      [this.part$('.backdrop'), fade],
+      [this.part$(selector), frames],
+    ];
+  }
+
   protected part$(selector: string): Element | null {
     return this.renderRoot.querySelector(selector);
   }
