@@ -1,7 +1,7 @@
 import { css, html, nothing } from 'lit';
 import type { AlertButton, AlertOptions } from '../overlay-options.js';
 import { OverlayElement } from './overlay-element.js';
-import { backdropStyles } from './overlay-styles.js';
+import { backdropStyles, centredStyles } from './overlay-styles.js';
 
 let nextId = 0;
 
@@ -10,11 +10,9 @@ export class Alert extends OverlayElement {
   static override properties = { options: { attribute: false } };
   static override styles = [
     backdropStyles,
+    centredStyles,
     css`
       :host {
-        display: flex;
-        align-items: center;
-        justify-content: center;
         padding: 24px;
       }
       .box {

@@ -2,18 +2,16 @@ import { css, html, nothing } from 'lit';
 import type { LoadingOptions } from '../overlay-options.js';
 import '../widgets/spinner.js';
 import { OverlayElement } from './overlay-element.js';
-import { backdropStyles } from './overlay-styles.js';
+import { backdropStyles, centredStyles } from './overlay-styles.js';
 
 /** The blocking loading indicator: a veil over everything with a spinner and an optional message. */
 export class Loading extends OverlayElement {
   static override properties = { options: { attribute: false } };
   static override styles = [
     backdropStyles,
+    centredStyles,
     css`
       :host {
-        display: flex;
-        align-items: center;
-        justify-content: center;
         touch-action: none;
       }
       .backdrop {

@@ -14,3 +14,12 @@ export const backdropStyles = css`
     background: rgba(0, 0, 0, 0.42);
   }
 `;
+
+/** The box of a dialog in the middle of the layer. */
+export const centredStyles = css`
+  :host {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+`;
