@@ -16,8 +16,16 @@ import { prepareTranslator } from './translations/catalogue.js';
 
 /** Fixed text of the indicator shown while the stored credentials are tried. */
 export const AUTOLOGIN_MESSAGE = 'Autologin in corso...';
-/** Screens a signed-out user may stay on: a reload of the login screen keeps her there. */
-const SIGNED_OUT_SCREENS: readonly string[] = ['walkthrough', 'login', 'register'];
+/**
+ * Screens a signed-out user may stay on: a reload of the login screen keeps her there. The widget gallery of
+ * development builds is one too, so that it can be opened by its address.
+ */
+const SIGNED_OUT_SCREENS: readonly string[] = [
+  'walkthrough',
+  'login',
+  'register',
+  ...(import.meta.env.DEV ? ['gallery'] : []),
+];
 /** How long the start-up overlay stays after the start-up chain has finished. */
 export const SPLASH_DELAY_MS = 1000;
 
