@@ -45,6 +45,8 @@ export class Navigator {
   private readonly loaded = new WeakMap<Route, Promise<unknown>>();
   private readonly listeners = new Set<(location: NavLocation) => void>();
   private location: NavLocation = { path: '', params: {} };
+  /** Whether a screen has been shown yet. */
+  private firstShown = false;
 
   constructor(
     private readonly routes: readonly Route[],
@@ -378,7 +380,15 @@ export class Navigator {
     await entering.updateComplete;
     await transition(entering, leavingTop === entering ? null : leavingTop, direction);
     this.refreshVisibility();
-    this.keepFocus(next);
+    // The very first screen takes focus after it has been painted: moving focus reads the layout, which would
+    // hold up the first paint; nothing has focus before it anyway.
+    if (leaving.length === 0 && !this.firstShown) {
+      this.firstShown = true;
+      requestAnimationFrame(() => setTimeout(() => this.keepFocus(this.visibleElements())));
+    } else {
+      this.firstShown = true;
+      this.keepFocus(next);
+    }
     this.publish();
     for (const el of next) if (!leaving.includes(el)) el.pageEnter();
   }

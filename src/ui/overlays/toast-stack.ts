@@ -48,9 +48,15 @@ export class ToastStack {
 
   constructor(private readonly layer: HTMLElement) {
     layer.append(this.bottom);
-    this.place();
-    // The bars move with the screen's size (rotation, an on-screen keyboard that resizes the page).
-    window.addEventListener('resize', () => this.place());
+    // The bars move with the screen's size (rotation, an on-screen keyboard that resizes the page). Measured only
+    // while a toast shows: reading the layout at start-up would hold up the first screen.
+    window.addEventListener('resize', () => {
+      if (this.showing()) this.place();
+    });
+  }
+
+  private showing(): boolean {
+    return this.bottom.childElementCount > 0 || (this.top?.childElementCount ?? 0) > 0;
   }
 
   /** Adds a toast to its column, newest last, after measuring where the column goes for the screen shown. */
