@@ -84,10 +84,16 @@ export class Navigator {
 
   /** Opens the screen of the address bar, or the empty path when nothing matches it. */
   start(): Promise<boolean> {
+    // The first screen is created at once, before its place is drawn, so that the work it starts on creation
+    // (a check with the back-end) runs while the rest of the app is drawn.
+    const path = this.history.locationPath();
+    const match = this.resolve(path);
+    const first = match && !match.shell ? this.load(match).then(() => this.createEntry(match)) : null;
+    // Failures surface through the queued task below.
+    first?.catch(() => undefined);
     return this.enqueue(async () => {
       await this.attached;
-      const path = this.history.locationPath();
-      if (await this.doRoot(path, 'none', 'replace')) return true;
+      if (match && (await this.doRoot(path, 'none', 'replace', (await first) ?? undefined))) return true;
       return this.doRoot('', 'none', 'replace');
     });
   }
@@ -195,11 +201,16 @@ export class Navigator {
     return true;
   }
 
-  private async doRoot(path: string, direction: NavDirection, write: HistoryWrite): Promise<boolean> {
-    const match = this.resolve(path);
+  private async doRoot(
+    path: string,
+    direction: NavDirection,
+    write: HistoryWrite,
+    prepared?: Entry,
+  ): Promise<boolean> {
+    const match = prepared?.match ?? this.resolve(path);
     if (!match) return false;
     await this.load(match);
-    const entry = match.shell ? await this.createShellEntry(match) : this.createEntry(match);
+    const entry = prepared ?? (match.shell ? await this.createShellEntry(match) : this.createEntry(match));
     const old = this.stack;
     const leaving = this.visibleElements();
     this.stack = [entry];

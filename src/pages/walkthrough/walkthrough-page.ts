@@ -192,7 +192,6 @@ export class WalkthroughPage extends PageElement {
   declare allPictures: boolean;
 
   private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
-  private checked = false;
 
   constructor() {
     super();
@@ -200,15 +199,9 @@ export class WalkthroughPage extends PageElement {
     this.handshake = false;
     this.isAppDisabled = false;
     this.allPictures = false;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // Once per screen: a walkthrough kept under the login screen does not check again when it shows again.
-    if (!this.checked) {
-      this.checked = true;
-      void this.loadData();
-    }
+    // Once per screen, as soon as it exists: the answer is on its way while the screen is still being drawn,
+    // and a walkthrough kept under the login screen does not check again when it shows again.
+    void this.loadData();
   }
 
   /** Asks the back-end whether it answers and whether the app is switched off, one request after the other. */
