@@ -149,7 +149,11 @@ export class OverlayManager implements OverlayHost {
       void this.history.push(this.history.currentPath);
     }
     await el.updateComplete;
-    el.focusTarget()?.focus({ preventScroll: true });
+    // Focus moves in with the overlay's first frame: moving it now would force a layout of its own (at start-up,
+    // the autologin indicator's would hold up the first screen).
+    requestAnimationFrame(() => {
+      if (el.isConnected && this.topBlocking() === handle) el.focusTarget()?.focus({ preventScroll: true });
+    });
     await el.enter();
   }
 
