@@ -1,6 +1,5 @@
 import { css, html, nothing } from 'lit';
 import { services } from '../../app-services.js';
-import { DatePattern, formatDate } from '../../core/i18n/date-format.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
 import type { NotificationModel } from '../../services/notices/notification-model.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
@@ -9,6 +8,7 @@ import '../../ui/widgets/button.js';
 import '../../ui/widgets/content.js';
 import '../../ui/widgets/header.js';
 import '../../ui/widgets/icon.js';
+import { formatMessageDate } from './message-date.js';
 import { NOTICE_DESTINATIONS, noticeIcon } from './notice-category.js';
 
 /** One notice; opening an unread one marks it read on the back-end. */
@@ -100,13 +100,14 @@ export class NotificationDetailPage extends PageElement {
     `;
   }
 
+  // The title again under the date: the header cuts a long title short, here she reads it whole.
   private renderNotice(n: NotificationModel) {
     return html`<article>
       <div class="meta">
         <span class="tile" aria-hidden="true"><vlm-icon name=${noticeIcon(n.category)} size="20"></vlm-icon></span>
         <div>
           <h2 class="category">${this.i18n.instant(`NOTIFICATION.CATEGORY.${n.category}`)}</h2>
-          <time datetime=${n.sendDate ?? ''}>${formatDate(n.sendDate, DatePattern.LONG_WITH_TIME)}</time>
+          <time datetime=${n.sendDate ?? ''}>${formatMessageDate(n.sendDate)}</time>
         </div>
       </div>
       <h1>${n.title}</h1>
