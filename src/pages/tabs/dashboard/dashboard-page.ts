@@ -117,10 +117,9 @@ export class DashboardPage extends PageElement {
       .heading {
         position: relative;
         color: var(--vlm-color-light, #f4f5f8);
-        font-size: 24px;
+        font-size: 26px;
         font-weight: 600;
-        letter-spacing: 0.08em;
-        text-transform: uppercase;
+        letter-spacing: 0.04em;
         text-shadow: 0 1px 12px rgba(0, 0, 0, 0.35);
         transition: transform var(--vlm-duration, 250ms) ease;
       }
