@@ -8,7 +8,6 @@ import { PageElement } from '../../ui/page-element.js';
 import '../../ui/widgets/button.js';
 import '../../ui/widgets/content.js';
 import '../../ui/widgets/footer.js';
-import '../../ui/widgets/icon.js';
 import '../../ui/widgets/input.js';
 import type { Input } from '../../ui/widgets/input.js';
 
@@ -51,23 +50,6 @@ export class LoginPage extends PageElement {
         position: absolute;
         left: max(6px, var(--vlm-safe-left, 0px));
         bottom: 10px;
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
-        width: 44px;
-        height: 44px;
-        border: 0;
-        border-radius: 22px;
-        background: none;
-        color: var(--vlm-color-dark, #222428);
-        cursor: pointer;
-        -webkit-tap-highlight-color: transparent;
-      }
-      .back:active {
-        background: rgba(34, 36, 40, 0.08);
-      }
-      .back:focus-visible {
-        outline: 2px solid var(--vlm-color-primary, #c03d67);
       }
       .logo {
         display: block;
@@ -221,9 +203,13 @@ export class LoginPage extends PageElement {
     const t = (key: TranslationKey) => this.i18n.t(key);
     return html`
       <div class="top">
-        <button class="back" type="button" aria-label=${t('BACK_BUTTON_TEXT')} @click=${this.navigateBack}>
-          <vlm-icon name="arrow-back" size="24"></vlm-icon>
-        </button>
+        <vlm-button
+          class="back"
+          fill="clear"
+          icon="arrow-back"
+          label=${t('BACK_BUTTON_TEXT')}
+          @click=${this.navigateBack}
+        ></vlm-button>
         <img class="logo" src=${logoUrl} alt="Velmora" />
       </div>
       <vlm-content>
