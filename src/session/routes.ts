@@ -23,6 +23,15 @@ const login = page('vlm-login-page', () => import('../pages/login/login-page.js'
 const settingsPage = page('vlm-settings-page', () => import('../pages/settings/settings-page.js'));
 const myVlm = page('vlm-my-vlm-page', () => import('../pages/tabs/my-vlm/my-vlm-page.js'));
 const workout = page('vlm-workout-page', () => import('../pages/workout/workout-page.js'));
+const workoutShop = page('vlm-workout-shop-page', () => import('../pages/workout/shop/workout-shop-page.js'));
+const trainingProgram = page(
+  'vlm-training-program-page',
+  () => import('../pages/workout/training-program/training-program-page.js'),
+);
+const trainingSession = page(
+  'vlm-training-session-page',
+  () => import('../pages/workout/training-session/training-session-page.js'),
+);
 const notificationList = page(
   'vlm-notification-list-page',
   () => import('../pages/notification/notification-list-page.js'),
@@ -34,13 +43,13 @@ const notificationDetail = page(
 
 /** Mounted under "workout" and under "tabs/my-vlm/workout"; the fixed segments come before ":id". */
 export const workoutRoutes: readonly Route[] = [
-  { path: 'shop', ...notAvailable() },
+  { path: 'shop', ...workoutShop() },
   {
     path: 'training-program',
     children: [
-      { path: '', ...notAvailable() },
-      { path: ':id', ...notAvailable() },
-      { path: ':id/:sessionId', ...notAvailable() },
+      { path: '', ...trainingProgram() },
+      { path: ':id', ...trainingProgram() },
+      { path: ':id/:sessionId', ...trainingSession() },
     ],
   },
   { path: ':id', ...workout() },
