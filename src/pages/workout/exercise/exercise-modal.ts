@@ -168,7 +168,7 @@ export class ExerciseModal extends LitElement {
   }
 
   override render() {
-    const t = this.i18n.t;
+    const t = this.i18n.t.bind(this.i18n);
     const row = this.currentExercise();
     return html`
       <vlm-header color="workout" heading=${t('WORKOUT_EXERCISE_MODAL.TITLE')} close>

@@ -139,7 +139,7 @@ export class TrainingProgramPage extends PageElement {
   }
 
   override render() {
-    const t = this.i18n.t;
+    const t = this.i18n.t.bind(this.i18n);
     return html`
       <vlm-header heading=${this.trainingProgram?.des || t('TRAINING_PROGRAM.TITLE')} color="workout" back></vlm-header>
       <vlm-segment .value=${this.currentTab ?? 'info'} @change=${(e: CustomEvent<{ value: string }>) => this.segmentChanged(e)}>

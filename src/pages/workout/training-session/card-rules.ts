@@ -142,3 +142,42 @@ export function openCircuitAfterLoad(
   if (current === null) return null;
   return hasCircuit(session, current) ? current : firstCircuitKey(session);
 }
+
+/** One line of an open circuit, top to bottom, with the key that keeps its element while the card changes. */
+export type CardLine =
+  | { readonly kind: 'summary'; readonly key: string; readonly circuit: GymCircuit }
+  | { readonly kind: 'rest'; readonly key: string; readonly n: number; readonly subCircuit: GymCircuit }
+  | { readonly kind: 'block-head'; readonly key: string; readonly n: number; readonly subCircuit: GymCircuit }
+  | { readonly kind: 'block-summary'; readonly key: string; readonly subCircuit: GymCircuit }
+  | {
+      readonly kind: 'exercise';
+      readonly key: string;
+      /** The entry's number for a single exercise; none in a block. */
+      readonly n: number | null;
+      readonly row: GymCircuitDetail;
+      /** The entry's note for a single exercise (empty when it has none), the row's own in a block. */
+      readonly note: string;
+      readonly inBlock: boolean;
+    };
+
+/** The lines of an open circuit: its summary, then each sub-circuit by its kind, in the order shown. */
+export function circuitLines(circuit: GymCircuit): CardLine[] {
+  const lines: CardLine[] = [{ kind: 'summary', key: 'summary', circuit }];
+  for (const { n, kind, subCircuit, rows } of numberedEntries(circuit)) {
+    const at = `${n}-${subCircuit.id}`;
+    if (kind === 'rest') {
+      lines.push({ kind: 'rest', key: `rest-${at}`, n, subCircuit });
+    } else if (kind === 'single') {
+      for (const row of rows) {
+        lines.push({ kind: 'exercise', key: `row-${at}-${row.id}`, n, row, note: subCircuit.note ?? '', inBlock: false });
+      }
+    } else {
+      lines.push({ kind: 'block-head', key: `head-${at}`, n, subCircuit });
+      lines.push({ kind: 'block-summary', key: `summary-${at}`, subCircuit });
+      for (const row of rows) {
+        lines.push({ kind: 'exercise', key: `row-${at}-${row.id}`, n: null, row, note: row.note ?? '', inBlock: true });
+      }
+    }
+  }
+  return lines;
+}

@@ -1,4 +1,5 @@
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
+import { iconMasks } from './icon-masks.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { services } from '../../../app-services.js';
 import { TranslateController } from '../../../core/i18n/translate-controller.js';
@@ -7,9 +8,9 @@ import type { TranslationKey } from '../../../session/translations/catalogue.js'
 import { byOrder } from '../by-order.js';
 import {
   circuitKey,
+  type CardLine,
+  circuitLines,
   isoText,
-  type NumberedEntry,
-  numberedEntries,
   quantityText,
   restText,
   type Summary,
@@ -33,6 +34,9 @@ export interface SessionCardActions {
 }
 
 const ICON = 18;
+/** Lines drawn at once when a circuit opens (more than a tall phone shows), then lines added per frame. */
+const FIRST_LINES = 16;
+const LINES_PER_FRAME = 48;
 
 /**
  * The session's circuit tree as the member performs it: macros, circuits that open one at a time, and the open
@@ -46,7 +50,9 @@ export class SessionCard extends LitElement {
     actions: { attribute: false },
   };
 
-  static override styles = css`
+  static override styles = [
+    iconMasks(['clock', 'stopwatch', 'pause-circle', 'dumbbell', 'hourglass', 'list-alt'], ICON),
+    css`
     :host {
       display: block;
       padding-bottom: 16px;
@@ -154,12 +160,30 @@ export class SessionCard extends LitElement {
       font-size: 14px;
       font-style: italic;
     }
+    .row {
+      /* Rows off screen are neither laid out nor painted until scrolled to: a long circuit opens within a frame. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 88px;
+      padding: 8px 16px;
+      box-shadow: inset 0 -1px 0 var(--vlm-border-color);
+      background: #fff;
+      color: var(--vlm-text-color);
+    }
+    .row.medium {
+      background: var(--vlm-color-medium);
+      color: var(--vlm-color-medium-contrast);
+    }
+    .row.secondary {
+      background: var(--vlm-color-workout-secondary);
+      color: var(--vlm-color-workout-secondary-contrast);
+    }
     .empty {
       margin: 0;
       text-align: center;
       color: var(--vlm-text-muted);
     }
-  `;
+  `,
+  ];
 
   declare session: TrainingSession | null;
   /** Key of the open circuit ("circuit-" and its id), or null. */
@@ -169,6 +193,10 @@ export class SessionCard extends LitElement {
   declare actions: SessionCardActions | null;
 
   private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
+  /** The lines of the open circuit, and how many of them are drawn so far. */
+  private lines: CardLine[] = [];
+  private drawn = 0;
+  private frame = 0;
 
   constructor() {
     super();
@@ -176,6 +204,51 @@ export class SessionCard extends LitElement {
     this.openKey = null;
     this.thumbs = new Map();
     this.actions = null;
+  }
+
+  /** The circuit with the given key, or undefined. */
+  private findCircuit(key: string | null): GymCircuit | undefined {
+    if (key === null) return undefined;
+    for (const macro of this.session?.gymCircuits ?? []) {
+      const found = (macro.gymCircuits ?? []).find((circuit) => circuitKey(circuit) === key);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  override willUpdate(changed: Map<string, unknown>): void {
+    if (!changed.has('openKey') && !changed.has('session')) return;
+    const circuit = this.findCircuit(this.openKey);
+    this.lines = circuit ? circuitLines(circuit) : [];
+    // A newly opened circuit starts with what fills a screen; the same one read again keeps what it showed.
+    const kept = changed.has('openKey') ? 0 : this.drawn;
+    this.drawn = Math.min(this.lines.length, Math.max(FIRST_LINES, kept));
+  }
+
+  override updated(): void {
+    // The lines below the screen follow in the next frames, so that opening a long circuit takes one frame.
+    cancelAnimationFrame(this.frame);
+    if (this.drawn < this.lines.length) {
+      this.frame = requestAnimationFrame(() => {
+        this.drawn = Math.min(this.lines.length, this.drawn + LINES_PER_FRAME);
+        this.requestUpdate();
+      });
+    }
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.complete) this.requestUpdate();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    cancelAnimationFrame(this.frame);
+  }
+
+  /** True once every line of the open circuit is drawn. */
+  get complete(): boolean {
+    return this.drawn >= this.lines.length;
   }
 
   override render() {
@@ -227,18 +300,15 @@ export class SessionCard extends LitElement {
   }
 
   private renderOpenCircuit(circuit: GymCircuit) {
-    return html`<vlm-item color="medium" lines="none" class="summary">
-        <div class="line"><span class="n"></span>${this.renderSummary(summaryOf(circuit))}</div>
-      </vlm-item>
-      ${repeat(
-        numberedEntries(circuit),
-        (entry) => entry.subCircuit.id ?? entry.n,
-        (entry) => this.renderEntry(entry, circuit),
-      )}`;
+    return repeat(
+      this.lines.slice(0, this.drawn),
+      (line) => line.key,
+      (line) => this.renderLine(line, circuit),
+    );
   }
 
   private renderSummary(summary: Summary, note?: string | null) {
-    const t = this.i18n.t;
+    const t = this.i18n.t.bind(this.i18n);
     return html`<div class="body">
       <div class="facts">
         ${
@@ -257,46 +327,50 @@ export class SessionCard extends LitElement {
   }
 
   private fact(icon: string, text: string): TemplateResult {
-    return html`<span class="fact"><vlm-icon name=${icon} size=${ICON}></vlm-icon>${text}</span>`;
+    // Drawn by the style sheet rather than as an element each: an open circuit may hold hundreds of these.
+    return html`<span class="fact"><span class="icon i-${icon}"></span>${text}</span>`;
   }
 
-  private renderEntry(entry: NumberedEntry, circuit: GymCircuit) {
-    const { n, subCircuit } = entry;
-    if (entry.kind === 'rest') {
-      const rest = restText(subCircuit);
-      return html`<vlm-item class="rest-entry" data-number=${n}>
-        <div class="line">
-          <span class="n">${n}</span>
-          ${rest !== null ? this.fact('stopwatch', this.i18n.t('TRAINING_SESSION.REST', { seconds: rest })) : nothing}
-        </div>
-      </vlm-item>`;
-    }
-    if (entry.kind === 'single') {
-      return entry.rows.map((row) => this.renderRow(row, circuit, n, subCircuit.note ?? '', 'single'));
-    }
-    return html`<vlm-item color="workout-secondary" class="block-head" data-number=${n}>
-        <div class="line">
-          <span class="n">${n}</span>
-          <div class="head">
-            <vlm-icon name="list-alt" size=${ICON}></vlm-icon><span>${subCircuit.name}</span>
-            <vlm-button
-              fill="clear"
-              color="workout"
-              icon="information-circle-outline"
-              label=${this.i18n.t('TRAINING_SESSION.INFO')}
-              @click=${() => this.actions?.openGlossary(subCircuit)}
-            ></vlm-button>
+  private renderLine(line: CardLine, circuit: GymCircuit) {
+    switch (line.kind) {
+      case 'summary':
+        return html`<div class="row medium summary">
+          <div class="line"><span class="n"></span>${this.renderSummary(summaryOf(line.circuit))}</div>
+        </div>`;
+      case 'rest': {
+        const rest = restText(line.subCircuit);
+        return html`<div class="row rest-entry" data-number=${line.n}>
+          <div class="line">
+            <span class="n">${line.n}</span>
+            ${rest !== null ? this.fact('stopwatch', this.i18n.t('TRAINING_SESSION.REST', { seconds: rest })) : nothing}
           </div>
-        </div>
-      </vlm-item>
-      <vlm-item color="workout-secondary" class="block-summary">
-        <div class="line"><span class="n"></span>${this.renderSummary(summaryOf(subCircuit), subCircuit.note)}</div>
-      </vlm-item>
-      ${repeat(
-        entry.rows,
-        (row) => row.id,
-        (row) => this.renderRow(row, circuit, null, row.note ?? '', 'block'),
-      )}`;
+        </div>`;
+      }
+      case 'block-head':
+        return html`<div class="row secondary block-head" data-number=${line.n}>
+          <div class="line">
+            <span class="n">${line.n}</span>
+            <div class="head">
+              <span class="icon i-list-alt"></span><span>${line.subCircuit.name}</span>
+              <vlm-button
+                fill="clear"
+                color="workout"
+                icon="information-circle-outline"
+                label=${this.i18n.t('TRAINING_SESSION.INFO')}
+                @click=${() => this.actions?.openGlossary(line.subCircuit)}
+              ></vlm-button>
+            </div>
+          </div>
+        </div>`;
+      case 'block-summary':
+        return html`<div class="row secondary block-summary">
+          <div class="line">
+            <span class="n"></span>${this.renderSummary(summaryOf(line.subCircuit), line.subCircuit.note)}
+          </div>
+        </div>`;
+      default:
+        return this.renderRow(line.row, circuit, line.n, line.note, line.inBlock ? 'block' : 'single');
+    }
   }
 
   /** An exercise row: numbered in a single-exercise entry, with its equipment in a block. */
@@ -307,17 +381,12 @@ export class SessionCard extends LitElement {
     note: string,
     kind: 'single' | 'block',
   ) {
-    const t = this.i18n.t;
+    const t = this.i18n.t.bind(this.i18n);
     const exercise = row.gymExercise;
     const iso = isoText(row);
     const rest = restText(row);
     const quantity = quantityText(row);
-    return html`<vlm-item
-      class="exercise"
-      color=${kind === 'block' ? 'workout-secondary' : nothing}
-      data-row-id=${row.id}
-      data-number=${n ?? nothing}
-    >
+    return html`<div class=${kind === 'block' ? 'row exercise secondary' : 'row exercise'} data-row-id=${row.id} data-number=${n ?? nothing}>
       <div class="line">
         <span class="n">${n ?? ''}</span>
         <button class="thumb" @click=${() => this.actions?.openExercise(row, circuit)}>
@@ -337,7 +406,7 @@ export class SessionCard extends LitElement {
           ${rest !== null ? html`<p class="sub">${this.fact('stopwatch', t('TRAINING_SESSION.REST', { seconds: rest }))}</p>` : nothing}
         </div>
       </div>
-    </vlm-item>`;
+    </div>`;
   }
 }
 

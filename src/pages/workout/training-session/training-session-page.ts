@@ -245,7 +245,7 @@ export class TrainingSessionPage extends PageElement implements SessionCardActio
   }
 
   override render() {
-    const t = this.i18n.t;
+    const t = this.i18n.t.bind(this.i18n);
     const session = this.trainingSession;
     return html`
       <vlm-header heading=${session?.name || t('TRAINING_SESSION.TITLE')} color="workout" back></vlm-header>
