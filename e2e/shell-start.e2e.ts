@@ -97,7 +97,8 @@ describe('start-up', () => {
       const page = await app.newPage({ reducedMotion });
       await recordPaintedLoadingMessages(page);
       await page.goto(app.url(''), { waitUntil: 'load' });
-      await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible()).toBe(true);
+      // The start-up has ended once its overlay is gone and no indicator is left.
+      await expect.poll(() => startupOverlayShown(page)).toBe(false);
       await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
       expect(await paintedLoadingMessages(page), `reduced motion: ${reducedMotion}`).toContain(
         'Autologin in corso...',

@@ -53,7 +53,9 @@ export class LoaderService {
     const target = loading ?? this.current;
     if (!target) return;
     if (target === this.current) this.current = null;
-    // An answer from the cache can come back before the indicator is up: let it appear, then close it.
+    // An answer from the cache can come back before the indicator is up: let it appear (for one frame at least,
+    // so a message is never removed unseen), then close it.
+    await target.shown();
     await this.presenting.get(target);
     await target.dismiss();
   }
