@@ -57,7 +57,13 @@ export async function run(): Promise<Record<string, { renderMs: number; toggleMs
     logLevel: 'warn',
     build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
   });
-  const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir: dir }, preview: { port: 0, host: '127.0.0.1' } });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: dir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
   let browser: Browser | undefined;
   const report: Record<string, { renderMs: number; toggleMs: number }> = {};
   try {
@@ -66,11 +72,17 @@ export async function run(): Promise<Record<string, { renderMs: number; toggleMs
     await page.goto(server.resolvedUrls?.local[0] ?? '', { waitUntil: 'load' });
     await page.waitForFunction(() => document.title === 'ready');
     const ms = (v: number) => `${v.toFixed(1)} ms`.padStart(9);
-    console.log(`Session card in headless Chromium, 390 × 844 (median of ${RUNS} runs each, timed inside the page)`);
+    console.log(
+      `Session card in headless Chromium, 390 × 844 (median of ${RUNS} runs each, timed inside the page)`,
+    );
     for (const { label, shape } of SHAPES) {
       const runBench = (runs: number) =>
         page.evaluate(
-          ([s, n]) => (window as unknown as { bench: { run(s: unknown, n: number): Promise<Figures> } }).bench.run(s, n),
+          ([s, n]) =>
+            (window as unknown as { bench: { run(s: unknown, n: number): Promise<Figures> } }).bench.run(
+              s,
+              n,
+            ),
           [shape, runs] as const,
         );
       await runBench(WARM_UP_RUNS);

@@ -25,7 +25,12 @@ describe('the catalogue of active products', () => {
   it('lists the active products by id, each with its categories', () => {
     expect(products.map((p) => p.id)).toEqual([...products.map((p) => p.id)].sort((a, b) => a - b));
     expect(byId(PRODUCT_EXCLUSIVE)).toBeUndefined();
-    expect(byId(PRODUCT_WORKOUT_EXCLUSIVE_HOME)?.categories).toEqual([{ id: 19 }, { id: 20 }, { id: 21 }, { id: 42 }]);
+    expect(byId(PRODUCT_WORKOUT_EXCLUSIVE_HOME)?.categories).toEqual([
+      { id: 19 },
+      { id: 20 },
+      { id: 21 },
+      { id: 42 },
+    ]);
   });
 
   it('gives a product with a page of its own its permalink, and none to one sold without', async () => {

@@ -215,7 +215,8 @@ export class ExerciseModal extends LitElement {
           ></vlm-button>
           <div class="bullets">
             ${this.exercises.map(
-              (r) => html`<span class="bullet" aria-current=${this.isCurrentExercise(r) ? 'true' : 'false'}></span>`,
+              (r) =>
+                html`<span class="bullet" aria-current=${this.isCurrentExercise(r) ? 'true' : 'false'}></span>`,
             )}
           </div>
         </div>

@@ -12,7 +12,8 @@ const product = (id: number, categories: number[], permalink = `/site/p${id}/`):
 const map = buildCategoryIdsMap();
 const cards: WorkoutCardKey[] = ['homeBeginner', 'homeAdvanced', 'gymBeginner', 'gymAdvanced'];
 /** The id of the product each card gets, in the order of `cards`. */
-const matches = (products: ProductRecord[]) => cards.map((key) => productForCategories(products, map[key])?.id ?? null);
+const matches = (products: ProductRecord[]) =>
+  cards.map((key) => productForCategories(products, map[key])?.id ?? null);
 
 describe('workout package cards', () => {
   it('stand for the workout category, a place and a level', () => {
@@ -29,7 +30,11 @@ describe('workout package cards', () => {
     ['a product in 19, 20, 21, 42 for no card', [product(1, [19, 20, 21, 42])], [null, null, null, null]],
     ['a product in 20 and 21 for both HOME cards', [product(1, [20, 21])], [1, 1, null, null]],
     ['a product without categories for every card', [product(1, [])], [1, 1, 1, 1]],
-    ['the first of two that match', [product(1, [20, 22, 40]), product(2, [20, 22, 40])], [null, null, null, 1]],
+    [
+      'the first of two that match',
+      [product(1, [20, 22, 40]), product(2, [20, 22, 40])],
+      [null, null, null, 1],
+    ],
     ['a match after one that does not', [product(1, [7]), product(2, [20, 22, 42])], [null, null, 2, null]],
     ['nothing on sale', [], [null, null, null, null]],
   ])('%s', (_case, products, ids) => {

@@ -24,5 +24,7 @@ export function productForCategories(
   categoryIds: readonly number[] | undefined,
 ): ProductRecord | undefined {
   const allowed = new Set((categoryIds ?? []).map(Number));
-  return products.find((product) => (product.categories ?? []).every((category) => allowed.has(Number(category.id))));
+  return products.find((product) =>
+    (product.categories ?? []).every((category) => allowed.has(Number(category.id))),
+  );
 }

@@ -29,7 +29,12 @@ const exercise = (id: number, items: Equipment[] = [], iso = false): GymExercise
   equipments: items.map((item) => ({ item })),
 });
 
-const row = (id: number, order: number, ex: GymExercise, extra: Partial<GymCircuitDetail> = {}): GymCircuitDetail => ({
+const row = (
+  id: number,
+  order: number,
+  ex: GymExercise,
+  extra: Partial<GymCircuitDetail> = {},
+): GymCircuitDetail => ({
   id,
   order,
   umType: 'number',
@@ -83,9 +88,9 @@ describe('session card rules', () => {
   });
 
   it('reads a type it does not know as a block', () => {
-    expect(numberedEntries({ id: 1, order: 1, gymCircuits: [{ id: 9, order: 1, type: 'warm_up' }] })[0].kind).toBe(
-      'block',
-    );
+    expect(
+      numberedEntries({ id: 1, order: 1, gymCircuits: [{ id: 9, order: 1, type: 'warm_up' }] })[0].kind,
+    ).toBe('block');
   });
 
   it.each<[string, Partial<GymCircuitDetail>, string]>([
@@ -100,9 +105,17 @@ describe('session card rules', () => {
   });
 
   it.each<[string, Partial<GymCircuit>, ReturnType<typeof summaryOf>]>([
-    ['round 0 as 1, no rest, no duration', { round: 0, rest: 0, maxDuration: 0 }, { rounds: 1, rest: null, maxDuration: null }],
+    [
+      'round 0 as 1, no rest, no duration',
+      { round: 0, rest: 0, maxDuration: 0 },
+      { rounds: 1, rest: null, maxDuration: null },
+    ],
     ['absent values alike', {}, { rounds: 1, rest: null, maxDuration: null }],
-    ['every item', { round: 3, rest: 90, maxDuration: 600 }, { rounds: 3, rest: "1'30''", maxDuration: "10'" }],
+    [
+      'every item',
+      { round: 3, rest: 90, maxDuration: 600 },
+      { rounds: 3, rest: "1'30''", maxDuration: "10'" },
+    ],
   ])('summary: %s', (_case, values, summary) => {
     expect(summaryOf({ id: 1, order: 1, ...values })).toEqual(summary);
   });

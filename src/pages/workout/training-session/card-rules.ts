@@ -126,7 +126,9 @@ export function firstCircuitKey(session: TrainingSession): string | null {
 }
 
 function hasCircuit(session: TrainingSession, key: string): boolean {
-  return (session.gymCircuits ?? []).some((macro) => (macro.gymCircuits ?? []).some((c) => circuitKey(c) === key));
+  return (session.gymCircuits ?? []).some((macro) =>
+    (macro.gymCircuits ?? []).some((c) => circuitKey(c) === key),
+  );
 }
 
 /**
@@ -169,13 +171,27 @@ export function circuitLines(circuit: GymCircuit): CardLine[] {
       lines.push({ kind: 'rest', key: `rest-${at}`, n, subCircuit });
     } else if (kind === 'single') {
       for (const row of rows) {
-        lines.push({ kind: 'exercise', key: `row-${at}-${row.id}`, n, row, note: subCircuit.note ?? '', inBlock: false });
+        lines.push({
+          kind: 'exercise',
+          key: `row-${at}-${row.id}`,
+          n,
+          row,
+          note: subCircuit.note ?? '',
+          inBlock: false,
+        });
       }
     } else {
       lines.push({ kind: 'block-head', key: `head-${at}`, n, subCircuit });
       lines.push({ kind: 'block-summary', key: `summary-${at}`, subCircuit });
       for (const row of rows) {
-        lines.push({ kind: 'exercise', key: `row-${at}-${row.id}`, n: null, row, note: row.note ?? '', inBlock: true });
+        lines.push({
+          kind: 'exercise',
+          key: `row-${at}-${row.id}`,
+          n: null,
+          row,
+          note: row.note ?? '',
+          inBlock: true,
+        });
       }
     }
   }

@@ -4,7 +4,12 @@ export class DurationFormat {
   static readonly UM_SECONDS = "''";
 
   static format(value: unknown): string {
-    const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+    const number =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && value.trim() !== ''
+          ? Number(value)
+          : 0;
     const t = Number.isFinite(number) ? number : 0;
     let text = '';
     if (t !== 0) {

@@ -1,7 +1,8 @@
 import { type CSSResult, unsafeCSS } from 'lit';
 import { iconNode } from '../../../ui/icons.js';
 
-const escapeAttribute = (value: unknown): string => String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+const escapeAttribute = (value: unknown): string =>
+  String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 function maskUrl(name: string): string {
   const parts = (iconNode(name) ?? [])

@@ -3,7 +3,11 @@ import { iconMasks } from './icon-masks.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { services } from '../../../app-services.js';
 import { TranslateController } from '../../../core/i18n/translate-controller.js';
-import type { GymCircuit, GymCircuitDetail, TrainingSession } from '../../../services/workout/training-records.js';
+import type {
+  GymCircuit,
+  GymCircuitDetail,
+  TrainingSession,
+} from '../../../services/workout/training-records.js';
 import type { TranslationKey } from '../../../session/translations/catalogue.js';
 import { byOrder } from '../by-order.js';
 import {
@@ -319,7 +323,9 @@ export class SessionCard extends LitElement {
         ${this.fact('stopwatch', t('TRAINING_SESSION.ROUND', { rounds: summary.rounds }))}
         ${this.fact(
           'pause-circle',
-          summary.rest !== null ? t('TRAINING_SESSION.REST', { seconds: summary.rest }) : t('TRAINING_SESSION.NO_REST'),
+          summary.rest !== null
+            ? t('TRAINING_SESSION.REST', { seconds: summary.rest })
+            : t('TRAINING_SESSION.NO_REST'),
         )}
       </div>
       ${note ? html`<p class="note">${note}</p>` : nothing}
