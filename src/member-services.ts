@@ -1,8 +1,10 @@
 // The second half of the composition root: the services only a signed-in member's screens use. Loaded with the
 // first of those screens, so the walkthrough does not carry them.
-import type { AppServices } from './app-services.js';
+import { type AppServices, services } from './app-services.js';
 import type { ApiService } from './core/http/api-service.js';
 import type { Logger } from './core/logger.js';
+import { LiveStreamingRepository } from './services/media/live-streaming-repository.js';
+import { MediaRepository } from './services/media/media-repository.js';
 import { MembershipSurveyRepository } from './services/nutrition/membership-survey-repository.js';
 import { NutritionProgramRepository } from './services/nutrition/nutrition-program-repository.js';
 import { NutritionService } from './services/nutrition/nutrition-service.js';
@@ -10,6 +12,7 @@ import { TrainingProgramRepository } from './services/workout/training-program-r
 import { MembershipRepository } from './session/memberships/membership-repository.js';
 import { ProductService } from './session/memberships/product-service.js';
 import type { SessionData } from './session/session-data.js';
+import { UserService } from './session/user-service.js';
 
 export type MemberServices = Pick<
   AppServices,
@@ -19,6 +22,9 @@ export type MemberServices = Pick<
   | 'nutritionService'
   | 'nutritionProgramRepository'
   | 'membershipSurveyRepository'
+  | 'userService'
+  | 'liveStreamingRepository'
+  | 'mediaRepository'
 >;
 
 export function createMemberServices(
@@ -40,5 +46,11 @@ export function createMemberServices(
     ),
     nutritionProgramRepository,
     membershipSurveyRepository,
+    // The forced avatar read signs in afresh first; the authenticator is one of the first services.
+    userService: new UserService(apiService, sessionData, {
+      autologin: () => services().authenticatorService.autologin(),
+    }),
+    liveStreamingRepository: new LiveStreamingRepository(apiService, logger),
+    mediaRepository: new MediaRepository(apiService, logger),
   };
 }
