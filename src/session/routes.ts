@@ -23,6 +23,12 @@ const login = page('vlm-login-page', () => import('../pages/login/login-page.js'
 const settingsPage = page('vlm-settings-page', () => import('../pages/settings/settings-page.js'));
 const myVlm = page('vlm-my-vlm-page', () => import('../pages/tabs/my-vlm/my-vlm-page.js'));
 const workout = page('vlm-workout-page', () => import('../pages/workout/workout-page.js'));
+const register = page('vlm-register-page', () => import('../pages/register/register-page.js'));
+const shop = page('vlm-shop-page', () => import('../pages/tabs/shop/shop-page.js'));
+const community = page('vlm-community-page', () => import('../pages/tabs/community/community-page.js'));
+const profile = page('vlm-profile-page', () => import('../pages/tabs/profile/profile-page.js'));
+const streaming = page('vlm-streaming-page', () => import('../pages/streaming/streaming-page.js'));
+const video = page('vlm-video-page', () => import('../pages/video/video-page.js'));
 const notificationList = page(
   'vlm-notification-list-page',
   () => import('../pages/notification/notification-list-page.js'),
@@ -84,9 +90,9 @@ const tabRoutes: readonly Route[] = [
       { path: 'nutrition', children: nutritionRoutes },
     ],
   },
-  { path: 'shop', ...notAvailable() },
-  { path: 'community', ...notAvailable() },
-  { path: 'profile', ...notAvailable() },
+  { path: 'shop', ...shop() },
+  { path: 'community', ...community() },
+  { path: 'profile', ...profile() },
 ];
 
 // The widget gallery exists in development builds only; the bundler drops this branch from production.
@@ -104,7 +110,7 @@ const galleryRoutes: readonly Route[] = import.meta.env.DEV
 export const routes: readonly Route[] = [
   { path: '', redirectTo: 'walkthrough' },
   { path: 'walkthrough', ...walkthrough() },
-  { path: 'register', ...notAvailable() },
+  { path: 'register', ...register() },
   { path: 'login', ...login() },
   {
     path: 'tabs',
@@ -117,13 +123,14 @@ export const routes: readonly Route[] = [
   { path: 'notification', children: notificationRoutes },
   { path: 'workout', children: workoutRoutes },
   { path: 'nutrition', children: nutritionRoutes },
-  { path: 'streaming', ...notAvailable() },
-  { path: 'video', ...notAvailable() },
+  { path: 'streaming', children: [{ path: '', ...streaming() }] },
+  { path: 'video', children: [{ path: '', ...video() }] },
   ...galleryRoutes,
 ];
 
-/** Top-level groups whose screens need the member's services. */
+/** Top-level groups whose screens need the member's services (registration: the account service). */
 export const MEMBER_GROUPS: readonly string[] = [
+  'register',
   'tabs',
   'notification',
   'workout',
