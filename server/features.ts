@@ -1,6 +1,7 @@
 import { serviceFeature } from './client/index.js';
 import type { Feature } from './feature.js';
 import { membersFeature } from './members/index.js';
+import { mediaFeature } from './media/index.js';
 import { membershipsFeature } from './memberships/index.js';
 import { noticesFeature } from './notices/index.js';
 import { nutritionQueueFeature } from './nutrition-queue/index.js';
@@ -15,5 +16,6 @@ export const features: readonly Feature[] = [
   noticesFeature,
   nutritionQueueFeature,
   programsFeature,
+  mediaFeature,
   queryFeature,
 ];

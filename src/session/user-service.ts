@@ -12,7 +12,7 @@ export const WS_USER_GET_AVATAR = `${WS_USER}avatar/`;
 /** The client's own picture for a member the back-end tells nothing about. */
 export const LOCAL_AVATAR_PLACEHOLDER = new URL('../assets/user-placeholder.svg', import.meta.url).href;
 
-/** What the registration form holds; only the account's six members are sent. */
+/** What the registration form holds (it may hold more); only these six members are sent. */
 export interface RegistrationForm {
   username: string;
   email: string;
@@ -20,7 +20,6 @@ export interface RegistrationForm {
   firstName: string;
   lastName: string;
   phone: string;
-  [other: string]: unknown;
 }
 
 /** The sign-in that reads the member's user record afresh. */
