@@ -22,14 +22,12 @@ async function member(app: ReturnType<typeof useApp>): Promise<Page> {
 
 const community = (page: Page) => page.locator('vlm-community-page');
 const frames = (page: Page) =>
-  page
-    .locator('vlm-streaming-modal vlm-frame, vlm-video-modal vlm-frame')
-    .evaluateAll((els) =>
-      els.map((el) => ({
-        src: el.getAttribute('src') ?? '',
-        height: Math.round(el.getBoundingClientRect().height),
-      })),
-    );
+  page.locator('vlm-streaming-modal vlm-frame, vlm-video-modal vlm-frame').evaluateAll((els) =>
+    els.map((el) => ({
+      src: el.getAttribute('src') ?? '',
+      height: Math.round(el.getBoundingClientRect().height),
+    })),
+  );
 
 describe('community', () => {
   const app = useApp();
