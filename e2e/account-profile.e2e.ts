@@ -15,11 +15,19 @@ async function openProfile(page: Page): Promise<void> {
 describe('profile', () => {
   const app = useApp();
 
-  it('shows her initials over the generic picture, then the avatar she picks from the gallery', async () => {
+  it('shows her initials when the site has only its generic picture of her', async () => {
+    const page = await signIn(app, 'emma');
+    await page.locator('vlm-tab-button[tab="profile"]').click();
+    const initials = profile(page).getByRole('img', { name: 'Avatar' });
+    await expect.poll(() => initials.textContent()).toContain('EC');
+    expect(await profile(page).locator('.avatar img').count()).toBe(0);
+  });
+
+  it('shows her site picture, then the avatar she picks from the gallery', async () => {
     const page = await signIn(app, 'giulia', { blockServiceWorkers: true });
     await openProfile(page);
-    const initials = profile(page).getByRole('img', { name: 'Avatar' });
-    await expect.poll(() => initials.textContent()).toContain('GR');
+    const picture = profile(page).locator('.avatar img');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/site\/avatar\/1-[0-9a-f]+\.svg\?s=96$/);
 
     await profile(page).getByRole('button', { name: 'Edit' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -35,7 +43,6 @@ describe('profile', () => {
     });
 
     // After the upload the record is read afresh and the new picture is fetched past the cache.
-    const picture = profile(page).locator('.avatar img');
     await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/(jpeg|png);base64,/);
     expect(uploads).toHaveLength(1);
     expect(await profile(page).locator('.avatar .badge').count()).toBe(0);

@@ -1,8 +1,10 @@
 // The second half of the composition root: the services only a signed-in member's screens use. Loaded with the
 // first of those screens, so the walkthrough does not carry them.
 import { type AppServices, services } from './app-services.js';
+import { CameraService } from './core/camera/camera-service.js';
 import type { ApiService } from './core/http/api-service.js';
 import type { Logger } from './core/logger.js';
+import { FileInputCamera } from './platform/file-input-camera.js';
 import { LiveStreamingRepository } from './services/media/live-streaming-repository.js';
 import { MediaRepository } from './services/media/media-repository.js';
 import { MembershipSurveyRepository } from './services/nutrition/membership-survey-repository.js';
@@ -22,6 +24,7 @@ export type MemberServices = Pick<
   | 'nutritionService'
   | 'nutritionProgramRepository'
   | 'membershipSurveyRepository'
+  | 'cameraService'
   | 'userService'
   | 'liveStreamingRepository'
   | 'mediaRepository'
@@ -46,6 +49,7 @@ export function createMemberServices(
     ),
     nutritionProgramRepository,
     membershipSurveyRepository,
+    cameraService: new CameraService(new FileInputCamera(), logger),
     // The forced avatar read signs in afresh first; the authenticator is one of the first services.
     userService: new UserService(apiService, sessionData, {
       autologin: () => services().authenticatorService.autologin(),

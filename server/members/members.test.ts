@@ -157,8 +157,12 @@ describe('RegistrationLimiter', () => {
 describe('avatar', () => {
   it('shows the site pictures, then the uploaded one to its owner only, with the type of its bytes', async () => {
     const before = await login(GIULIA);
-    expect(before.avatar_urls).toEqual(['/site/avatar/default.svg?s=48', '/site/avatar/default.svg?s=96']);
-    expect((await login(EMMA)).avatar_urls).toEqual(['/site/avatar/2.svg?s=48', '/site/avatar/2.svg?s=96']);
+    expect(before.avatar_urls).toEqual([
+      expect.stringMatching(/^\/site\/avatar\/1-[0-9a-f]+\.svg\?s=48$/),
+      expect.stringMatching(/^\/site\/avatar\/1-[0-9a-f]+\.svg\?s=96$/),
+    ]);
+    expect((await login(EMMA)).avatar_urls).toEqual(['/site/avatar/default.svg?s=48', '/site/avatar/default.svg?s=96']);
+    expect((await server.request('/site/avatar/default.svg?s=96')).headers.get('content-type')).toContain('svg');
 
     // Declared as JPEG, but the bytes are a PNG: stored and served as what they are.
     const res = await upload(PNG, GIULIA, 'avatar', 'image/jpeg');

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { avatarFile } from './avatar-file.js';
 
 interface UserRow {
   id: number;
@@ -36,7 +37,7 @@ const SITE_AVATARS = '/site/avatar/';
  * The user record the client keeps for the signed-in member, or null. `avatar_urls` are the site's pictures,
  * smallest first (her own, or the generic one); `meta.wp_user_avatar` names the picture uploaded through the app.
  */
-export function readUserRecord(db: Database, id: number) {
+export function readUserRecord(db: Database, id: number, siteKey: string) {
   const row = db
     .prepare(
       `SELECT id, username, email, first_name, last_name, site_avatar,
@@ -45,7 +46,7 @@ export function readUserRecord(db: Database, id: number) {
     )
     .get(id) as UserRow | undefined;
   if (!row) return null;
-  const picture = row.site_avatar ? `${row.id}.svg` : 'default.svg';
+  const picture = row.site_avatar ? avatarFile(row.id, siteKey) : 'default.svg';
   return {
     id: row.id,
     username: row.username,

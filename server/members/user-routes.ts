@@ -6,9 +6,9 @@ import { AVATAR_MAX_BYTES, readAvatar } from './avatar-upload.js';
 import { readUserRecord, userRecordSchema } from './user-record.js';
 
 /** Members only: the signed-in member's record, the sign-out check, and her avatar. */
-export const userRoutes: FeatureRoutes = async (app) => {
+export const userRoutes: FeatureRoutes = async (app, { config }) => {
   app.get('/user/login', { schema: { response: answers(userRecordSchema) } }, async (request) => {
-    const record = readUserRecord(app.db, memberOf(request).id);
+    const record = readUserRecord(app.db, memberOf(request).id, config.sitePrivateKey);
     if (!record) throw new ApiError(401, 'Wrong username or password');
     return record;
   });
