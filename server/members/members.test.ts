@@ -161,8 +161,13 @@ describe('avatar', () => {
       expect.stringMatching(/^\/site\/avatar\/1-[0-9a-f]+\.svg\?s=48$/),
       expect.stringMatching(/^\/site\/avatar\/1-[0-9a-f]+\.svg\?s=96$/),
     ]);
-    expect((await login(EMMA)).avatar_urls).toEqual(['/site/avatar/default.svg?s=48', '/site/avatar/default.svg?s=96']);
-    expect((await server.request('/site/avatar/default.svg?s=96')).headers.get('content-type')).toContain('svg');
+    expect((await login(EMMA)).avatar_urls).toEqual([
+      '/site/avatar/default.svg?s=48',
+      '/site/avatar/default.svg?s=96',
+    ]);
+    expect((await server.request('/site/avatar/default.svg?s=96')).headers.get('content-type')).toContain(
+      'svg',
+    );
 
     // Declared as JPEG, but the bytes are a PNG: stored and served as what they are.
     const res = await upload(PNG, GIULIA, 'avatar', 'image/jpeg');

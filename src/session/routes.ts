@@ -1,15 +1,38 @@
+import { settings } from '../core/settings.js';
 import type { Route } from '../ui/route.js';
+import type { TranslationKey } from './translations/catalogue.js';
+
+declare module '../ui/route.js' {
+  interface RouteData {
+    /** The group's screens need the member's services (loaded ahead of them) and, at start, the sign-in. */
+    readonly members?: boolean;
+    /** The screen needs the member's services (loaded ahead of it), yet opens signed out too. */
+    readonly memberServices?: boolean;
+    /** At start, the screen opens only once the stored sign-in has been tried (it shows the member's data). */
+    readonly waitsForSignIn?: boolean;
+    /** Header title of the temporary screen standing in for one not built yet. */
+    readonly title?: TranslationKey;
+    /** The site page (below the site's address) that offers the same meanwhile, opened signed in. */
+    readonly sitePage?: string;
+    /** The first screen of a tab: nowhere to go back to. */
+    readonly tabRoot?: boolean;
+  }
+}
 
 /** Where a signed-out user lands: the empty path, which shows the walkthrough. */
 export const FIRST_RUN = '';
 /** Where a signed-in member lands. */
 export const MAIN = 'tabs/dashboard';
 
-// Screens that are not in the app yet open this polite stand-in.
+// Screens that are not in the app yet open this polite stand-in, titled as the screen it stands in for.
 const NOT_AVAILABLE = 'vlm-not-available-page';
-const notAvailable = (): Pick<Route, 'component' | 'load'> => ({
+const notAvailable = (
+  title: TranslationKey,
+  more: { sitePage?: string; tabRoot?: boolean } = {},
+): Pick<Route, 'component' | 'load' | 'data'> => ({
   component: NOT_AVAILABLE,
   load: () => import('../pages/not-available/not-available-page.js'),
+  data: { title, ...more },
 });
 
 const page = (component: string, load: () => Promise<unknown>) => (): Pick<Route, 'component' | 'load'> => ({
@@ -40,13 +63,13 @@ const notificationDetail = page(
 
 /** Mounted under "workout" and under "tabs/my-vlm/workout"; the fixed segments come before ":id". */
 export const workoutRoutes: readonly Route[] = [
-  { path: 'shop', ...notAvailable() },
+  { path: 'shop', ...notAvailable('WORKOUT_SHOP.TITLE', { sitePage: settings.site.shopUrl }) },
   {
     path: 'training-program',
     children: [
-      { path: '', ...notAvailable() },
-      { path: ':id', ...notAvailable() },
-      { path: ':id/:sessionId', ...notAvailable() },
+      { path: '', ...notAvailable('TRAINING_PROGRAM.TITLE') },
+      { path: ':id', ...notAvailable('TRAINING_PROGRAM.TITLE') },
+      { path: ':id/:sessionId', ...notAvailable('TRAINING_SESSION.TITLE') },
     ],
   },
   { path: ':id', ...workout() },
@@ -55,19 +78,19 @@ export const workoutRoutes: readonly Route[] = [
 
 /** Mounted under "nutrition" and under "tabs/my-vlm/nutrition"; the fixed segments come before ":id". */
 export const nutritionRoutes: readonly Route[] = [
-  { path: 'shop', ...notAvailable() },
-  { path: 'nutrition-survey/:id', ...notAvailable() },
+  { path: 'shop', ...notAvailable('NUTRITION_SHOP.TITLE', { sitePage: settings.site.shopNutritionUrl }) },
+  { path: 'nutrition-survey/:id', ...notAvailable('NUTRITION_SURVEY.TITLE') },
   {
     path: 'nutrition-program',
     children: [
-      { path: '', ...notAvailable() },
-      { path: ':id', ...notAvailable() },
-      { path: ':id/:mealId', ...notAvailable() },
-      { path: ':id/:mealId/:macroId', ...notAvailable() },
+      { path: '', ...notAvailable('NUTRITION_PROGRAM.TITLE') },
+      { path: ':id', ...notAvailable('NUTRITION_PROGRAM.TITLE') },
+      { path: ':id/:mealId', ...notAvailable('NUTRITION_MEAL.TITLE') },
+      { path: ':id/:mealId/:macroId', ...notAvailable('NUTRITION_MACRO.TITLE') },
     ],
   },
-  { path: ':id', ...notAvailable() },
-  { path: '', ...notAvailable() },
+  { path: ':id', ...notAvailable('NUTRITION.TITLE') },
+  { path: '', ...notAvailable('NUTRITION.TITLE') },
 ];
 
 const notificationRoutes: readonly Route[] = [
@@ -90,9 +113,9 @@ const tabRoutes: readonly Route[] = [
       { path: 'nutrition', children: nutritionRoutes },
     ],
   },
-  { path: 'shop', ...shop() },
-  { path: 'community', ...community() },
-  { path: 'profile', ...profile() },
+  { path: 'shop', ...shop(), data: { tabRoot: true } },
+  { path: 'community', ...community(), data: { tabRoot: true } },
+  { path: 'profile', ...profile(), data: { tabRoot: true } },
 ];
 
 // The widget gallery exists in development builds only; the bundler drops this branch from production.
@@ -110,7 +133,8 @@ const galleryRoutes: readonly Route[] = import.meta.env.DEV
 export const routes: readonly Route[] = [
   { path: '', redirectTo: 'walkthrough' },
   { path: 'walkthrough', ...walkthrough() },
-  { path: 'register', ...register() },
+  // The account service comes with the member's services.
+  { path: 'register', ...register(), data: { memberServices: true } },
   { path: 'login', ...login() },
   {
     path: 'tabs',
@@ -118,29 +142,20 @@ export const routes: readonly Route[] = [
     load: () => import('../pages/tabs/tabs-page.js'),
     tabs: true,
     children: tabRoutes,
+    data: { members: true },
   },
-  { path: 'settings', ...settingsPage() },
-  { path: 'notification', children: notificationRoutes },
-  { path: 'workout', children: workoutRoutes },
-  { path: 'nutrition', children: nutritionRoutes },
-  { path: 'streaming', children: [{ path: '', ...streaming() }] },
-  { path: 'video', children: [{ path: '', ...video() }] },
+  { path: 'settings', ...settingsPage(), data: { waitsForSignIn: true } },
+  { path: 'notification', children: notificationRoutes, data: { members: true } },
+  { path: 'workout', children: workoutRoutes, data: { members: true } },
+  { path: 'nutrition', children: nutritionRoutes, data: { members: true } },
+  { path: 'streaming', children: [{ path: '', ...streaming() }], data: { members: true } },
+  { path: 'video', children: [{ path: '', ...video() }], data: { members: true } },
   ...galleryRoutes,
 ];
 
-/** Top-level groups whose screens need the member's services (registration: the account service). */
-export const MEMBER_GROUPS: readonly string[] = [
-  'register',
-  'tabs',
-  'notification',
-  'workout',
-  'nutrition',
-  'streaming',
-  'video',
-];
-
 /**
- * The table with `before` run ahead of every screen module of the member groups (once per route, as the
+ * The table with `before` run ahead of every screen module of the member groups (`data.members`, and
+ * `data.memberServices`) (once per route, as the
  * navigator loads each route once). Groups mounted twice stay one array, so their screens load once.
  */
 export function loadingFirst(table: readonly Route[], before: () => Promise<unknown>): Route[] {
@@ -159,5 +174,5 @@ export function loadingFirst(table: readonly Route[], before: () => Promise<unkn
     wrapped.set(list, done);
     return done;
   };
-  return table.map((route) => (MEMBER_GROUPS.includes(route.path) ? wrap([route])[0] : route));
+  return table.map((route) => (route.data?.members || route.data?.memberServices ? wrap([route])[0] : route));
 }
