@@ -19,8 +19,9 @@ async function openRegister(page: Page): Promise<void> {
 
 async function fillForm(page: Page, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
-  await page.getByRole('checkbox', { name: /privacy policy/ }).check();
-  await page.getByRole('checkbox', { name: /terms of service/ }).check();
+  // The box itself is drawn over the invisible native input.
+  await page.getByRole('checkbox', { name: /privacy policy/ }).check({ force: true });
+  await page.getByRole('checkbox', { name: /terms of service/ }).check({ force: true });
 }
 
 const NEW_MEMBER = {
