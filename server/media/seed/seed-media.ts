@@ -87,11 +87,11 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
-/** A wide gradient with a play sign in the middle. */
+/** A wide gradient with a play sign on the right, clear of the card's title on the left. */
 export function videoThumb(hue: number, width = 320, height = 180): Buffer {
   const from = hsl(hue, 0.55, 0.6);
   const to = hsl((hue + 40) % 360, 0.55, 0.3);
-  const cx = width / 2;
+  const cx = width * 0.78;
   const cy = height / 2;
   const r = height / 7;
   return encodePng(width, height, (x, y) => {

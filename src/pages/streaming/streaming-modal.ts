@@ -31,6 +31,9 @@ export class StreamingModal extends LitElement {
       min-height: 0;
       width: 100%;
     }
+    .chat {
+      border-top: 1px solid var(--vlm-color-dark-tint);
+    }
   `;
 
   declare liveStreaming: LiveStreaming;
