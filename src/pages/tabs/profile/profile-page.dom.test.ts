@@ -99,10 +99,10 @@ describe('profile tab', () => {
   });
 
   it.each([
-    ['a picked picture is uploaded', async () => PICTURE, 1, []],
+    ['a picked picture is uploaded', async (): Promise<string> => PICTURE, 1, []],
     [
       'a cancelled gallery is a toast, no upload',
-      () => Promise.reject('No Image Selected'),
+      (): Promise<string> => Promise.reject('No Image Selected'),
       0,
       ['No Image Selected'],
     ],
