@@ -49,12 +49,19 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesOptions> = async (app,
     // Set below, per file: the sender's own default would override it.
     cacheControl: false,
     setHeaders(res, path) {
+      // The raw response on this release of @fastify/static, the reply on later ones: both are handled.
+      const target = res as unknown as {
+        setHeader?: (name: string, value: string) => void;
+        header?: (name: string, value: string) => void;
+      };
+      const set = (name: string, value: string) =>
+        target.setHeader ? target.setHeader(name, value) : target.header?.(name, value);
       const file = path.replace(/\.(br|gz)$/, '');
-      res.setHeader('Cache-Control', cacheControl(file));
+      set('Cache-Control', cacheControl(file));
       // The same address answers differently by Accept-Encoding: caches on the way must keep both.
-      res.setHeader('Vary', 'Accept-Encoding');
+      set('Vary', 'Accept-Encoding');
       // The sign-in screen must not be framed by another site (clickjacking).
-      if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', FRAME_SELF);
+      if (file.endsWith('.html')) set('Content-Security-Policy', FRAME_SELF);
     },
   });
 
