@@ -56,7 +56,11 @@ const storageHolder = new StorageHolder();
 storageHolder.setInstance(new IndexedDbStore());
 const cacheService = new CacheService(storageHolder);
 const sessionData = new SessionData();
-const httpCacheClient = new HttpCacheClient(new FetchTransport(), cacheService);
+const httpCacheClient = new HttpCacheClient(
+  new FetchTransport(),
+  cacheService,
+  () => sessionData.currentUser?.id ?? null,
+);
 const apiService = new ApiService(httpCacheClient, sessionData);
 const authenticatorService = new AuthenticatorService(
   new BasicAuthenticator(apiService, httpCacheClient),
