@@ -8,6 +8,7 @@ import type { TranslationLoader } from './core/i18n/translation-loader.js';
 import type { Translator } from './core/i18n/translator.js';
 import type { Device } from './platform/device.js';
 import type { InAppBrowserWindow } from './platform/in-app-browser.js';
+import type { ShareSheet } from './platform/share-sheet.js';
 import type { NotificationService } from './services/notices/notification-service.js';
 import type { NotificationUserRepository } from './services/notices/notification-user-repository.js';
 import type { UserNoticeService } from './services/notices/user-notice-service.js';
@@ -76,6 +77,8 @@ export interface AppServices {
   readonly membershipSurveyRepository: MembershipSurveyRepository;
   // camera and gallery (member screens: the questionnaire, the profile, the session card)
   readonly cameraService: CameraService;
+  // the share sheet (the workout photo)
+  readonly shareSheet: ShareSheet;
 }
 
 let installed: AppServices | null = null;

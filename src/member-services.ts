@@ -5,6 +5,7 @@ import { CameraService } from './core/camera/camera-service.js';
 import type { ApiService } from './core/http/api-service.js';
 import type { Logger } from './core/logger.js';
 import { FileInputCamera } from './platform/file-input-camera.js';
+import { WebShareSheet } from './platform/web-share-sheet.js';
 import { MembershipSurveyRepository } from './services/nutrition/membership-survey-repository.js';
 import { NutritionProgramRepository } from './services/nutrition/nutrition-program-repository.js';
 import { NutritionService } from './services/nutrition/nutrition-service.js';
@@ -22,6 +23,7 @@ export type MemberServices = Pick<
   | 'nutritionProgramRepository'
   | 'membershipSurveyRepository'
   | 'cameraService'
+  | 'shareSheet'
 >;
 
 export function createMemberServices(
@@ -44,5 +46,6 @@ export function createMemberServices(
     nutritionProgramRepository,
     membershipSurveyRepository,
     cameraService: new CameraService(new FileInputCamera(), logger),
+    shareSheet: new WebShareSheet(),
   };
 }
