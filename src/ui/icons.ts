@@ -17,6 +17,7 @@ import {
   Clock,
   Code,
   Dumbbell,
+  ExternalLink,
   Eye,
   EyeOff,
   Heart,
@@ -87,6 +88,7 @@ const ICONS = {
   refresh: RefreshCw,
   alert: TriangleAlert,
   code: Code,
+  'external-link': ExternalLink,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;
