@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { E2E_WAIT_MS } from './e2e/support/waits.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -66,6 +67,8 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 120000,
           fileParallelism: true,
+          // One wait for every expect.poll, sized for a busy machine (see e2e/support/waits.ts).
+          expect: { poll: { timeout: E2E_WAIT_MS, interval: 50 } },
         },
       },
     ],
