@@ -11,7 +11,6 @@ import '../../ui/widgets/icon.js';
 import '../../ui/widgets/input.js';
 import '../../ui/widgets/item.js';
 import '../../ui/widgets/list.js';
-import '../../ui/widgets/list-header.js';
 import '../../ui/widgets/select.js';
 import '../../ui/widgets/spinner.js';
 import '../../ui/widgets/textarea.js';
@@ -48,6 +47,10 @@ export class MembershipSurveyView extends LitElement {
     }
     vlm-list {
       margin: 8px 0 16px;
+    }
+    .intro {
+      margin: 8px 16px 4px;
+      color: var(--vlm-color-medium);
     }
     .answer {
       display: block;
@@ -147,10 +150,10 @@ export class MembershipSurveyView extends LitElement {
     const survey = this.membershipSurvey;
     if (!survey) return html`<p class="centre">${this.i18n.t('VIEW_SURVEY.SURVEY_NOT_FOUND')}</p>`;
     return html`<vlm-list>
-      ${survey.survey?.description ? html`<vlm-list-header>${survey.survey.description}</vlm-list-header>` : nothing}
+      ${survey.survey?.description ? html`<p class="intro">${survey.survey.description}</p>` : nothing}
       ${
         survey.completeDate
-          ? html`<vlm-item class="answer">
+          ? html`<vlm-item class="answer" lines="none">
               <vlm-input
                 label=${this.i18n.t('MEMBERSHIP_SURVEY.COMPLETE_DATE')}
                 .value=${formatDate(survey.completeDate, DatePattern.LONG)}
@@ -159,7 +162,7 @@ export class MembershipSurveyView extends LitElement {
             </vlm-item>`
           : nothing
       }
-      ${(survey.answers ?? []).map((answer) => html`<vlm-item class="answer">${this.renderAnswer(answer)}</vlm-item>`)}
+      ${(survey.answers ?? []).map((answer) => html`<vlm-item class="answer" lines="none">${this.renderAnswer(answer)}</vlm-item>`)}
     </vlm-list>`;
   }
 

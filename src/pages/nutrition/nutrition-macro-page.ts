@@ -43,6 +43,10 @@ export class NutritionMacroPage extends PageElement {
       :host {
         --vlm-page-background: var(--vlm-color-light);
       }
+      /* Tall enough that the picture can always fold away, however short the dish. */
+      .body {
+        min-height: calc(100% + 144px);
+      }
       .spinner {
         display: flex;
         justify-content: center;
@@ -165,15 +169,18 @@ export class NutritionMacroPage extends PageElement {
               image-url=${this.image}
               maximum-height=${PICTURE_HEIGHT}
               title-color="transparent"
+              button-color="var(--vlm-color-light)"
             ></vlm-elastic-header>`
       }
       <vlm-content>
         <vlm-refresher @refresh=${(e: RefreshEvent) => void this.loadData(e)}></vlm-refresher>
-        ${
-          macro
-            ? this.renderMacro(macro)
-            : html`<div class="spinner"><vlm-spinner label=${this.i18n.t('LOADER_PLEASE_WAIT')}></vlm-spinner></div>`
-        }
+        <div class="body">
+          ${
+            macro
+              ? this.renderMacro(macro)
+              : html`<div class="spinner"><vlm-spinner label=${this.i18n.t('LOADER_PLEASE_WAIT')}></vlm-spinner></div>`
+          }
+        </div>
       </vlm-content>
     `;
   }

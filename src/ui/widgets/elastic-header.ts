@@ -26,7 +26,7 @@ interface Setup {
  * `<vlm-elastic-header image-url maximum-height>`: a header with a picture above its toolbar that shrinks and
  * fades as the content under it scrolls, until only the toolbar is left. The content is the next sibling
  * (`vlm-content`) unless `content` is given. The picture layer keeps clear of the top safe area; while the
- * picture shows, the start buttons sit on it in `title-color`.
+ * picture shows, the start buttons sit on it in `button-color` (or `title-color`).
  */
 export class ElasticHeader extends Header {
   static override properties = {
@@ -35,6 +35,7 @@ export class ElasticHeader extends Header {
     titleColor: { type: String, attribute: 'title-color' },
     maximumHeight: { attribute: 'maximum-height' },
     expandedColor: { type: String, attribute: 'expanded-color' },
+    buttonColor: { type: String, attribute: 'button-color' },
     frame: { state: true },
   };
 
@@ -85,6 +86,8 @@ export class ElasticHeader extends Header {
   declare titleColor: string | undefined;
   declare maximumHeight: number | string;
   declare expandedColor: string | undefined;
+  /** Colour of the buttons on the picture; `title-color` when not given. */
+  declare buttonColor: string | undefined;
   /** The content whose scrolling drives the header; the next sibling by default. */
   content: Element | null = null;
   declare private frame: ElasticFrame | null;
@@ -172,6 +175,7 @@ export class ElasticHeader extends Header {
     if (!setup || !frame) return super.render();
     const picture = setup.imageUrl ? `url("${setup.imageUrl.replace(/["\\\n]/g, '')}")` : 'none';
     const tint = { color: this.titleColor ?? 'inherit' };
+    const buttonTint = { color: this.buttonColor ?? this.titleColor ?? 'inherit' };
     return html`${super.render()}
       <div
         class="color-overlay"
@@ -192,7 +196,7 @@ export class ElasticHeader extends Header {
           })}
         >
           <div class="parallax-title" style=${styleMap(tint)} aria-hidden="true">${this.heading}</div>
-          ${frame.expanded ? html`<div class="buttons" style=${styleMap(tint)}>${super.renderStart()}</div>` : nothing}
+          ${frame.expanded ? html`<div class="buttons" style=${styleMap(buttonTint)}>${super.renderStart()}</div>` : nothing}
         </div>
       </div>`;
   }
