@@ -92,6 +92,7 @@ export class OverlayManager implements OverlayHost {
   createModal(options: ModalOptions): OverlayHandle {
     const el = document.createElement('vlm-modal') as OverlayElement;
     const handle = new OverlayHandle('modal', el, this);
+    if (options.translucent) el.setAttribute('translucent', '');
     const component = document.createElement(options.component) as HTMLElement & Record<string, unknown>;
     Object.assign(component, options.componentProps ?? {});
     component.modal = handle;
@@ -136,6 +137,7 @@ export class OverlayManager implements OverlayHost {
           setTimeout(() => void handle.dismiss(undefined, 'timeout'), duration),
         );
       }
+      this.markShownWhenPainted(handle);
       await el.enter();
       return;
     }
@@ -154,6 +156,7 @@ export class OverlayManager implements OverlayHost {
     requestAnimationFrame(() => {
       if (el.isConnected && this.topBlocking() === handle) el.focusTarget()?.focus({ preventScroll: true });
     });
+    this.markShownWhenPainted(handle);
     await el.enter();
   }
 
@@ -176,6 +179,15 @@ export class OverlayManager implements OverlayHost {
       if (top) top.element.focusTarget()?.focus({ preventScroll: true });
       else if (focus?.isConnected && handle.kind !== 'loading') focus.focus({ preventScroll: true });
     }
+  }
+
+  /** The frame after the next one runs its callbacks once the overlay has been painted; a hidden page paints none. */
+  private markShownWhenPainted(handle: OverlayHandle): void {
+    if (document.visibilityState === 'hidden') {
+      handle.markShown();
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => handle.markShown()));
   }
 
   private onHistoryBack(): boolean {

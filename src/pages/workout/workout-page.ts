@@ -88,7 +88,6 @@ export class WorkoutPage extends PageElement {
   declare trainingPrograms: TrainingProgram[];
 
   private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
-  private started = false;
 
   constructor() {
     super();
@@ -96,24 +95,13 @@ export class WorkoutPage extends PageElement {
     this.trainingPrograms = [];
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started) return;
-    this.started = true;
-    void this.open();
-  }
-
-  private async open(): Promise<void> {
+  override async pageOpen(): Promise<void> {
     const id = Number(this.params.id);
     if (!id) return;
-    const loader = services().loaderService;
-    const loading = await loader.show();
-    try {
+    await services().loaderService.during(async () => {
       await this.loadMembership(id);
       await this.loadTrainingPrograms();
-    } finally {
-      await loader.hide(loading);
-    }
+    });
   }
 
   async loadMembership(id: number): Promise<void> {
