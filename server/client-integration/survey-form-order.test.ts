@@ -64,8 +64,8 @@ describe('the questionnaire form as the back-end reads it', () => {
       null as unknown as MembershipSurveyRepository,
       null as unknown as NutritionProgramRepository,
     );
-    const address = app.addresses()[0];
-    const res = await fetch(`http://127.0.0.1:${address?.port}/echo`, {
+    const { port } = app.server.address() as { port: number };
+    const res = await fetch(`http://127.0.0.1:${port}/echo`, {
       method: 'POST',
       body: service.buildSurveyForm(survey),
     });

@@ -5,6 +5,7 @@ import { TranslateController } from '../../core/i18n/translate-controller.js';
 import { encodedImageToDataUrl } from '../../core/image/data-url.js';
 import type { MembershipSurvey, MembershipSurveyAnswer } from '../../services/nutrition/survey-records.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
+import { ImageModal } from '../image/image-modal.js';
 import { getListOptions } from './survey-form.js';
 import '../../ui/widgets/checkbox.js';
 import '../../ui/widgets/icon.js';
@@ -87,7 +88,6 @@ export class MembershipSurveyView extends LitElement {
   declare cacheImage: ReadonlyMap<number, string>;
 
   private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
-  private started = false;
 
   constructor() {
     super();
@@ -97,11 +97,8 @@ export class MembershipSurveyView extends LitElement {
     this.cacheImage = new Map();
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // Read once: a later change of the membership id does not read again.
-    if (this.started) return;
-    this.started = true;
+  // Read once, when first drawn: a later change of the membership id does not read again.
+  override firstUpdated(): void {
     void this.loadData();
   }
 
@@ -138,9 +135,11 @@ export class MembershipSurveyView extends LitElement {
   openImageDetail(answer: MembershipSurveyAnswer): void {
     const image = this.getDocumentImage(answer);
     if (!image) return;
-    void services()
-      .overlays.createModal({ component: 'vlm-image-modal', componentProps: { image } })
-      .present();
+    void ImageModal.open(
+      services().overlays,
+      image,
+      answer.documents?.[0]?.name ?? answer.detail.description,
+    );
   }
 
   override render() {
