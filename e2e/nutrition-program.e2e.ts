@@ -82,7 +82,9 @@ describe("giulia's nutrition program", () => {
       expect.stringContaining('Verdure e condimenti'),
       expect.stringContaining('Special dishes'),
     ]);
-    expect(await meal(page).getByRole('tab', { name: 'Carboidrati' }).getAttribute('aria-selected')).toBe('true');
+    expect(await meal(page).getByRole('tab', { name: 'Carboidrati' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
     // The carbohydrate tab: both cycling groups, each with its own lines, before the group's own.
     const headers = meal(page).locator('vlm-list-header');
     expect(await headers.allTextContents()).toEqual([

@@ -39,9 +39,6 @@ describe('<vlm-not-available-page>', () => {
     ['tabs/profile', 'Profile', false],
     ['workout/shop', 'RUZuriziza', true],
     ['tabs/my-vlm/workout/training-program/4/9', 'Workout title', true],
-    ['tabs/my-vlm/nutrition/nutrition-program/1/2/3', 'Macro title', true],
-    ['nutrition/nutrition-survey/8', 'Survey compilation', true],
-    ['nutrition/12', 'RORavidavodi', true],
     ['streaming', 'Live Streaming', true],
     ['register', 'Sign up', true],
     ['video', 'Video', true],
@@ -61,9 +58,7 @@ describe('<vlm-not-available-page>', () => {
     ['tabs/profile', '/site/my-account/edit-account/'],
     ['tabs/community', '/site/blog/'],
     ['workout/shop', '/site/vlm-shop/'],
-    ['tabs/my-vlm/nutrition/shop', '/site/prodotto/roravidavodi/'],
     ['streaming', null],
-    ['nutrition/12', null],
   ])('%s offers the site page %s meanwhile', async (path, url) => {
     const page = await mount(path);
     const button = page.shadowRoot!.querySelector<HTMLElement>('vlm-button.site');
