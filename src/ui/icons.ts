@@ -12,6 +12,7 @@ import {
   ChevronLeft,
   ChevronRight,
   ChevronUp,
+  CircleHelp,
   CirclePause,
   CirclePlay,
   Clock,
@@ -20,6 +21,7 @@ import {
   ExternalLink,
   Eye,
   EyeOff,
+  FileText,
   Heart,
   Hourglass,
   Images,
@@ -88,6 +90,8 @@ const ICONS = {
   refresh: RefreshCw,
   alert: TriangleAlert,
   code: Code,
+  help: CircleHelp,
+  document: FileText,
   'external-link': ExternalLink,
 } satisfies Record<string, IconNode>;
 

@@ -31,6 +31,7 @@ export const enScreens = {
     USERNAME: 'Username or email address',
   },
   REGISTER: {
+    ACCOUNT_CREATED: 'Your account has been created: sign in to start.',
     ASK_SIGN_IN: 'Do you already have an account?',
     CONFIRM_PASSWORD: 'Confirm password',
     EMAIL: 'Email',
