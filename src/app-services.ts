@@ -8,6 +8,7 @@ import type { TranslationLoader } from './core/i18n/translation-loader.js';
 import type { Translator } from './core/i18n/translator.js';
 import type { Device } from './platform/device.js';
 import type { InAppBrowserWindow } from './platform/in-app-browser.js';
+import type { ShareSheet } from './platform/share-sheet.js';
 import type { LiveStreamingRepository } from './services/media/live-streaming-repository.js';
 import type { MediaRepository } from './services/media/media-repository.js';
 import type { NotificationService } from './services/notices/notification-service.js';
@@ -79,6 +80,8 @@ export interface AppServices {
   readonly membershipSurveyRepository: MembershipSurveyRepository;
   // camera and gallery (member screens: the questionnaire, the profile, the session card)
   readonly cameraService: CameraService;
+  // the share sheet (the workout photo)
+  readonly shareSheet: ShareSheet;
   // account and media
   readonly userService: UserService;
   readonly liveStreamingRepository: LiveStreamingRepository;

@@ -5,6 +5,7 @@ import { CameraService } from './core/camera/camera-service.js';
 import type { ApiService } from './core/http/api-service.js';
 import type { Logger } from './core/logger.js';
 import { FileInputCamera } from './platform/file-input-camera.js';
+import { WebShareSheet } from './platform/web-share-sheet.js';
 import { LiveStreamingRepository } from './services/media/live-streaming-repository.js';
 import { MediaRepository } from './services/media/media-repository.js';
 import { MembershipSurveyRepository } from './services/nutrition/membership-survey-repository.js';
@@ -25,6 +26,7 @@ export type MemberServices = Pick<
   | 'nutritionProgramRepository'
   | 'membershipSurveyRepository'
   | 'cameraService'
+  | 'shareSheet'
   | 'userService'
   | 'liveStreamingRepository'
   | 'mediaRepository'
@@ -50,6 +52,7 @@ export function createMemberServices(
     nutritionProgramRepository,
     membershipSurveyRepository,
     cameraService: new CameraService(new FileInputCamera(), logger),
+    shareSheet: new WebShareSheet(),
     // The forced avatar read signs in afresh first; the authenticator is one of the first services.
     userService: new UserService(apiService, sessionData, {
       autologin: () => services().authenticatorService.autologin(),

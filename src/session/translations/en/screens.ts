@@ -187,6 +187,12 @@ export const enScreens = {
       teaspoon: 'teaspoon',
     },
   },
+  SHARE_PHOTO: {
+    PHOTO: 'Your workout photo',
+    SAVE: 'Save the photo',
+    SAVED: 'Photo saved',
+    SHARE: 'Share the photo',
+  },
   STREAMING: {
     TITLE: 'Live Streaming',
   },

@@ -187,6 +187,12 @@ export const itScreens: ScreenTexts = {
       teaspoon: 'cucchiaino',
     },
   },
+  SHARE_PHOTO: {
+    PHOTO: 'La tua foto di allenamento',
+    SAVE: 'Salva la foto',
+    SAVED: 'Foto salvata',
+    SHARE: 'Condividi la foto',
+  },
   STREAMING: {
     TITLE: 'Dirette',
   },
