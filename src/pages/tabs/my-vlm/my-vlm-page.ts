@@ -430,7 +430,7 @@ export class MyVlmPage extends PageElement {
   }
 
   private statusText(membership: Membership): string {
-    return this.i18n.instant(`MEMBERSHIP_STATUS.${membership.status}`);
+    return this.i18n.t(`MEMBERSHIP_STATUS.${membership.status}`);
   }
 
   private dateLine(membership: Membership): string {
