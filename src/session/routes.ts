@@ -1,4 +1,3 @@
-import { settings } from '../core/settings.js';
 import type { Route } from '../ui/route.js';
 import type { TranslationKey } from './translations/catalogue.js';
 
@@ -23,17 +22,6 @@ declare module '../ui/route.js' {
 export const FIRST_RUN = '';
 /** Where a signed-in member lands. */
 export const MAIN = 'tabs/dashboard';
-
-// Screens that are not in the app yet open this polite stand-in, titled as the screen it stands in for.
-const NOT_AVAILABLE = 'vlm-not-available-page';
-const notAvailable = (
-  title: TranslationKey,
-  more: { sitePage?: string; tabRoot?: boolean } = {},
-): Pick<Route, 'component' | 'load' | 'data'> => ({
-  component: NOT_AVAILABLE,
-  load: () => import('../pages/not-available/not-available-page.js'),
-  data: { title, ...more },
-});
 
 const page = (component: string, load: () => Promise<unknown>) => (): Pick<Route, 'component' | 'load'> => ({
   component,
