@@ -26,11 +26,9 @@ async function openSessionCard(options: Parameters<typeof signIn>[2] = {}): Prom
   return page;
 }
 
-let app: ReturnType<typeof useApp>;
+const app = useApp();
 
 describe('training program and session card', () => {
-  app = useApp();
-
   it('leads from her area to the program, its sessions in order, and a card with one circuit open at a time', async () => {
     const page = await signIn(app);
     await page.locator('vlm-tab-button[tab="my-vlm"]').click();
@@ -139,5 +137,68 @@ describe('training program and session card', () => {
     const site = page.frameLocator('vlm-in-app-browser iframe');
     await expect.poll(() => site.getByText('Signed in as Giulia Rossi').isVisible()).toBe(true);
     await expect.poll(() => site.getByRole('heading', { name: 'Merchandising VLM' }).isVisible()).toBe(true);
+  });
+});
+
+describe('the session card in the installed app', () => {
+  it('frames a photo from the camera with the logo at the bottom centre; a cancelled camera shows nothing', async () => {
+    const page = await openSessionCard({ installedApp: true });
+    const share = sessionScreen(page).getByRole('button', { name: 'Share' });
+    const modal = page.locator('vlm-share-photo-modal');
+
+    let chosen = page.waitForEvent('filechooser');
+    await share.click();
+    await (await chosen).element().dispatchEvent('cancel');
+    await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
+    expect(await modal.count()).toBe(0);
+    expect(await page.getByText('No Image Selected').count()).toBe(0);
+
+    // A dark portrait photo, as a phone's camera would give.
+    const photo = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1080;
+      canvas.height = 1920;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = '#2a2d34';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    chosen = page.waitForEvent('filechooser');
+    await share.click();
+    await (await chosen).setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(photo, 'base64'),
+    });
+    await expect.poll(() => modal.getByRole('img', { name: 'Your workout photo' }).isVisible()).toBe(true);
+
+    // The white of the logo lies in its box: a fifth of the width, at the bottom centre.
+    await expect
+      .poll(async () =>
+        modal
+          .locator('canvas')
+          .first()
+          .evaluate((canvas: HTMLCanvasElement) => {
+            const { data, width, height } = (
+              canvas.getContext('2d') as CanvasRenderingContext2D
+            ).getImageData(0, 0, canvas.width, canvas.height);
+            let left = width;
+            let right = -1;
+            let top = height;
+            for (let y = 0; y < height; y += 1) {
+              for (let x = 0; x < width; x += 1) {
+                const i = (y * width + x) * 4;
+                if (data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 235) {
+                  left = Math.min(left, x);
+                  right = Math.max(right, x);
+                  top = Math.min(top, y);
+                }
+              }
+            }
+            const box = { left: 0.4 * width, right: 0.6 * width, top: height - 0.1 * width };
+            return right > 0 && left >= box.left - 1 && right <= box.right + 1 && top >= box.top - 1;
+          }),
+      )
+      .toBe(true);
   });
 });

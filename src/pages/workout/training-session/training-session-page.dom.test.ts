@@ -327,9 +327,27 @@ describe('TrainingSessionPage', () => {
     expect(page.shadowRoot?.querySelector('vlm-segment')).toBeNull();
   });
 
-  it('has no share bar in a web browser', async () => {
-    world = open({ id: '12', sessionId: '40' }, async () => program(), false);
+  it.each([
+    ['in the installed app', true, 1],
+    ['in a web browser', false, 0],
+  ])('has the share bar %s: %s', async (_case, mobile, bars) => {
+    world = open({ id: '12', sessionId: '40' }, async () => program(), mobile);
     await rendered(world.page);
-    expect(world.page.shadowRoot?.querySelectorAll('vlm-footer')).toHaveLength(0);
+    expect(world.page.shadowRoot?.querySelectorAll('vlm-footer.share')).toHaveLength(bars);
+  });
+
+  it('shares nothing and says nothing when the camera is left without a photo', async () => {
+    world = open({ id: '12', sessionId: '40' }, async () => program(), true);
+    const { page, overlays, modals } = world;
+    const services = (await import('../../../app-services.js')).services() as unknown as Record<
+      string,
+      unknown
+    >;
+    services.cameraService = { getPictureFromCamera: async () => Promise.reject('No Image Selected') };
+    await rendered(page);
+    page.shadowRoot?.querySelector<HTMLElement>('vlm-footer.share vlm-button')?.click();
+    await settle();
+    expect(modals).toEqual([]);
+    expect(overlays.toasts()).toEqual([]);
   });
 });

@@ -26,8 +26,11 @@ import {
   isUmTypeSecond,
   openCircuitAfterLoad,
 } from './card-rules.js';
+import { SharePhotoModal } from '../share-photo-modal.js';
 import type { SessionCardActions } from './session-card.js';
 import './session-card.js';
+import '../../../ui/widgets/button.js';
+import '../../../ui/widgets/footer.js';
 import '../../../ui/widgets/content.js';
 import '../../../ui/widgets/header.js';
 import '../../../ui/widgets/html.js';
@@ -244,6 +247,24 @@ export class TrainingSessionPage extends PageElement implements SessionCardActio
     if (equipment.link) void services().browserService.showVlmSite(equipment.link);
   }
 
+  /** The installed phone app, where the member can frame and share a photo of her workout. */
+  isMobile(): boolean {
+    return services().device.isMobile();
+  }
+
+  // Called straight from the tap, so that the camera opens while the tap still counts as the member's gesture.
+  shootAndShare(): Promise<void> {
+    return SharePhotoModal.shootAndShare();
+  }
+
+  shootPhoto(): Promise<string | null> {
+    return SharePhotoModal.shootPhoto();
+  }
+
+  share(picture: string): Promise<unknown> {
+    return SharePhotoModal.share(picture);
+  }
+
   override render() {
     const t = this.i18n.t.bind(this.i18n);
     const session = this.trainingSession;
@@ -268,6 +289,15 @@ export class TrainingSessionPage extends PageElement implements SessionCardActio
         ></vlm-refresher>
         ${session ? this.renderTab(session) : html`<div class="centre"><vlm-spinner></vlm-spinner></div>`}
       </vlm-content>
+      ${
+        this.isMobile()
+          ? html`<vlm-footer flush class="share">
+              <vlm-button color="primary" expand="full" size="large" icon="share" @click=${() => void this.shootAndShare()}
+                >${t('TRAINING_SESSION.SHARE')}</vlm-button
+              >
+            </vlm-footer>`
+          : nothing
+      }
     `;
   }
 
