@@ -7,6 +7,7 @@ import { StateStream } from '../core/state-stream.js';
 import { isSealedSecret, type SealedSecret, type SecretSealer } from '../platform/secret-sealer.js';
 import type { BasicAuthenticator } from './basic-authenticator.js';
 import type { SessionData } from './session-data.js';
+import { isRecord } from '../core/is-record.js';
 
 /** The credentials as they are stored: the password only ever sealed (older records may hold it readable). */
 interface StoredCredentials {
@@ -20,9 +21,6 @@ interface StoredCredentials {
 export const CACHE_OWNER_KEY = 'VLM_CACHE_OWNER';
 /** Outlives any cached answer, so that a cache without an owner is one nobody can vouch for. */
 const CACHE_OWNER_LIFETIME = 30 * 86400;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** The back-end refused the credentials themselves (as opposed to not answering, or failing). */
 export function isCredentialsRefusal(error: unknown): boolean {

@@ -6,6 +6,7 @@ import type {
   FeedbackOverlayHandle,
   ToastOptions,
 } from './feedback-overlays.js';
+import { isRecord } from '../is-record.js';
 
 export type MessageLevel = 'info' | 'success' | 'warning' | 'error';
 
@@ -17,8 +18,6 @@ export const TOAST_DURATION = 3000;
 const AUTH_REQUIRED = 'Authenticated access required';
 
 type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null;
 
 /** A text for display: texts as they are, numbers and the like written out, anything else nothing. */
 const textOf = (value: unknown): string =>
