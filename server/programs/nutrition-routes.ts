@@ -84,7 +84,10 @@ export const nutritionRoutes: FeatureRoutes = async (app, { config }) => {
     uploading++;
     try {
       const memberId = memberOf(request).id;
-      const form = await upload.readForm(() => request.parts({ limits }), memberId);
+      const form = await upload.readForm(
+        () => request.parts({ limits }),
+        (fields) => upload.openSurvey(fields, memberId),
+      );
       upload.save(form, memberId);
       return true;
     } finally {

@@ -158,7 +158,10 @@ export class SurveyUpload {
    * open) before the first picture: nothing of a file is read for a questionnaire that would be refused.
    * Files that are not pictures are refused as they arrive.
    */
-  async readForm(openParts: () => AsyncIterableIterator<Multipart>, memberId: number): Promise<UploadForm> {
+  async readForm(
+    openParts: () => AsyncIterableIterator<Multipart>,
+    beforeFirstFile: (fields: Map<string, string>) => void,
+  ): Promise<UploadForm> {
     const form: UploadForm = { fields: new Map(), files: [] };
     let total = 0;
     let checked = false;
@@ -166,7 +169,7 @@ export class SurveyUpload {
       for await (const part of openParts()) {
         if (part.type === 'file') {
           if (!checked) {
-            this.openSurvey(form.fields, memberId);
+            beforeFirstFile(form.fields);
             checked = true;
           }
           const data = await part.toBuffer();
@@ -215,7 +218,7 @@ export class SurveyUpload {
   }
 
   /** The member's open questionnaire the form names; refused when it names none, another's, or a sent one. */
-  private openSurvey(fields: Map<string, string>, memberId: number) {
+  openSurvey(fields: Map<string, string>, memberId: number) {
     const idText = fields.get('membershipSurveyId')?.trim() ?? '';
     if (!/^\d{1,15}$/.test(idText)) bad('membershipSurveyId is missing (it comes before the pictures)');
     const id = Number(idText);
