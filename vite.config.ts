@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import { resolve } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { E2E_WAIT_MS } from './e2e/support/waits.js';
+import { precompressDir } from './server/client/precompress.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,9 +26,24 @@ function versionFile(): Plugin {
   };
 }
 
+/** Brotli and gzip copies of the built text files, written once the whole build (public files too) is out. */
+function precompress(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'vlm-precompress',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle() {
+      precompressDir(resolve(config.root, config.build.outDir));
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [versionFile()],
+  plugins: [versionFile(), precompress()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -12,13 +12,16 @@ import {
   ChevronLeft,
   ChevronRight,
   ChevronUp,
+  CircleHelp,
   CirclePause,
   CirclePlay,
   Clock,
   Code,
   Dumbbell,
+  ExternalLink,
   Eye,
   EyeOff,
+  FileText,
   Heart,
   Hourglass,
   Images,
@@ -87,6 +90,9 @@ const ICONS = {
   refresh: RefreshCw,
   alert: TriangleAlert,
   code: Code,
+  help: CircleHelp,
+  document: FileText,
+  'external-link': ExternalLink,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;
