@@ -24,7 +24,7 @@ describe('code that cannot be downloaded', () => {
     const page = await signIn(app, 'giulia', { blockServiceWorkers: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await failDownloads(page, '**/assets/not-available-page-*.js');
+    await failDownloads(page, '**/assets/shop-page-*.js');
     const entry = page.locator('vlm-dashboard-page button', { hasText: 'Shop' });
 
     await entry.click();
@@ -34,7 +34,7 @@ describe('code that cannot be downloaded', () => {
 
     await entry.click();
     await expect.poll(() => path(page)).toBe('/tabs/shop');
-    await expect.poll(() => page.locator('vlm-not-available-page').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('vlm-shop-page').isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 
