@@ -48,6 +48,16 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // Log lines name their reporter by its class: the minifier keeps class names (not function names).
+        keepNames: true,
+        minify: {
+          compress: { keepNames: { class: true, function: false } },
+          mangle: { keepNames: { class: true, function: false } },
+        },
+      },
+    },
   },
   server: {
     port: 5173,
@@ -65,6 +75,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
           environment: 'node',
+          // The theme is read as text by the test that holds the screens to its colours.
+          css: { include: [/theme\.css/] },
         },
       },
       {

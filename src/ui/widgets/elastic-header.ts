@@ -108,7 +108,14 @@ export class ElasticHeader extends Header {
   }
 
   override firstUpdated(): void {
-    this.timer = setTimeout(() => this.setUp(), ELASTIC_SETUP_DELAY);
+    this.timer = setTimeout(() => {
+      try {
+        this.setUp();
+      } catch (error) {
+        // A header placed without its toolbar or content is a fault of the screen: say so, draw it plainly.
+        console.error(error);
+      }
+    }, ELASTIC_SETUP_DELAY);
   }
 
   override disconnectedCallback(): void {
@@ -196,8 +203,13 @@ export class ElasticHeader extends Header {
           })}
         >
           <div class="parallax-title" style=${styleMap(tint)} aria-hidden="true">${this.heading}</div>
-          ${frame.expanded ? html`<div class="buttons" style=${styleMap(buttonTint)}>${super.renderStart()}</div>` : nothing}
         </div>
+        ${
+          // Over the picture but not inside it, so the buttons stay clear while the picture fades.
+          frame.expanded
+            ? html`<div class="buttons" style=${styleMap(buttonTint)}>${super.renderStart()}</div>`
+            : nothing
+        }
       </div>`;
   }
 }
