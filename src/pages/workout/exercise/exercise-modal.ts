@@ -1,10 +1,10 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { services } from '../../../app-services.js';
 import { TranslateController } from '../../../core/i18n/translate-controller.js';
+import { exerciseEmbedUrl } from '../../../services/media/video-source.js';
 import type { GymCircuitDetail } from '../../../services/workout/training-records.js';
 import type { TranslationKey } from '../../../session/translations/catalogue.js';
 import type { OverlayHandle } from '../../../ui/overlay-manager.js';
-import { exerciseVideoUrl } from './video-url.js';
 import '../../../ui/widgets/button.js';
 import '../../../ui/widgets/content.js';
 import '../../../ui/widgets/frame.js';
@@ -50,7 +50,7 @@ export class ExerciseModal extends LitElement {
       overflow-y: auto;
       padding: 14px 18px 16px;
       background: rgba(0, 0, 0, 0.8);
-      color: #f4f5f8;
+      color: var(--vlm-color-light);
       text-align: left;
       font-size: 15px;
       line-height: 1.45;
@@ -74,7 +74,6 @@ export class ExerciseModal extends LitElement {
       position: absolute;
       top: 50%;
       transform: translateY(-50%);
-      --vlm-color-light: #fff;
     }
     .step.prev {
       left: 0;
@@ -164,7 +163,7 @@ export class ExerciseModal extends LitElement {
   }
 
   getVideoUrl(row: GymCircuitDetail): string {
-    return exerciseVideoUrl(row.gymExercise);
+    return exerciseEmbedUrl(row.gymExercise);
   }
 
   override render() {

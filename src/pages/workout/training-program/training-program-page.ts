@@ -36,10 +36,7 @@ export class TrainingProgramPage extends PageElement {
     PageElement.styles,
     css`
       :host {
-        --vlm-page-background: var(--vlm-color-light);
-      }
-      vlm-segment {
-        --vlm-segment-background: #fff;
+        --vlm-content-background: var(--vlm-color-light);
       }
       .texts vlm-html {
         margin: 16px;

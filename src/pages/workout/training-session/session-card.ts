@@ -170,7 +170,7 @@ export class SessionCard extends LitElement {
       contain-intrinsic-size: auto 88px;
       padding: 8px 16px;
       box-shadow: inset 0 -1px 0 var(--vlm-border-color);
-      background: #fff;
+      background: var(--vlm-page-background);
       color: var(--vlm-text-color);
     }
     .row.medium {

@@ -64,10 +64,7 @@ export class TrainingSessionPage extends PageElement implements SessionCardActio
     PageElement.styles,
     css`
       :host {
-        --vlm-page-background: var(--vlm-color-light);
-      }
-      vlm-segment {
-        --vlm-segment-background: #fff;
+        --vlm-content-background: var(--vlm-color-light);
       }
       .centre {
         display: flex;
@@ -79,7 +76,7 @@ export class TrainingSessionPage extends PageElement implements SessionCardActio
       }
       .equipments {
         margin: 12px 0;
-        background: #fff;
+        background: var(--vlm-page-background);
       }
       .equipment-thumb {
         width: 48px;

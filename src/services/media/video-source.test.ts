@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exerciseVideoUrl } from './video-url.js';
+import { exerciseEmbedUrl } from './video-source.js';
 
 describe('exercise video address', () => {
   it.each<[string, { videoSource?: string | null; videoId?: string | null } | null, string]>([
@@ -18,6 +18,6 @@ describe('exercise video address', () => {
     ['no source', { videoId: 'x' }, ''],
     ['no exercise', null, ''],
   ])('%s', (_case, exercise, url) => {
-    expect(exerciseVideoUrl(exercise)).toBe(url);
+    expect(exerciseEmbedUrl(exercise)).toBe(url);
   });
 });
