@@ -10,7 +10,7 @@ import '../../ui/widgets/content.js';
 import '../../ui/widgets/header.js';
 import '../../ui/widgets/icon.js';
 import { formatMessageDate } from './message-date.js';
-import { NOTICE_DESTINATIONS, noticeIcon } from './notice-category.js';
+import { NOTICE_DESTINATIONS, noticeCategory, noticeIcon } from './notice-category.js';
 
 /** One notice; opening an unread one marks it read on the back-end. */
 export class NotificationDetailPage extends PageElement {
@@ -104,7 +104,7 @@ export class NotificationDetailPage extends PageElement {
       <div class="meta">
         <span class="tile" aria-hidden="true"><vlm-icon name=${noticeIcon(n.category)} size="20"></vlm-icon></span>
         <div>
-          <h2 class="category">${this.i18n.instant(`NOTIFICATION.CATEGORY.${n.category}`)}</h2>
+          <h2 class="category">${this.i18n.t(`NOTIFICATION.CATEGORY.${noticeCategory(n.category)}`)}</h2>
           <time datetime=${n.sendDate ?? ''}>${formatMessageDate(n.sendDate)}</time>
         </div>
       </div>

@@ -14,7 +14,7 @@ import '../../ui/widgets/item.js';
 import '../../ui/widgets/list.js';
 import '../../ui/widgets/refresher.js';
 import { formatMessageDate } from './message-date.js';
-import { bySendDateDescending, noticeIcon } from './notice-category.js';
+import { bySendDateDescending, noticeCategory, noticeIcon } from './notice-category.js';
 
 /** The member's notices, newest first; opening it loads nothing, pulling it down reloads from the back-end. */
 export class NotificationListPage extends PageElement {
@@ -181,7 +181,7 @@ export class NotificationListPage extends PageElement {
   }
 
   private renderRow(n: NotificationModel) {
-    const category = this.i18n.instant(`NOTIFICATION.CATEGORY.${n.category}`);
+    const category = this.i18n.t(`NOTIFICATION.CATEGORY.${noticeCategory(n.category)}`);
     return html`<vlm-item
       button
       detail
