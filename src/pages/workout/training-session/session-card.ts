@@ -111,12 +111,14 @@ export class SessionCard extends LitElement {
       min-width: 0;
     }
     .head {
+      flex: 1;
+      min-width: 0;
       font-weight: 700;
       display: flex;
       align-items: center;
       gap: 6px;
     }
-    .head span {
+    .head .title {
       flex: 1;
       min-width: 0;
     }
@@ -357,7 +359,7 @@ export class SessionCard extends LitElement {
           <div class="line">
             <span class="n">${line.n}</span>
             <div class="head">
-              <span class="icon i-list-alt"></span><span>${line.subCircuit.name}</span>
+              <span class="icon i-list-alt"></span><span class="title">${line.subCircuit.name}</span>
               <vlm-button
                 fill="clear"
                 color="workout"
