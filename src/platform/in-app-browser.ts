@@ -50,6 +50,24 @@ const ICON_CLOSE = 'M6 6l12 12M18 6L6 18';
 const ICON_BACK = 'M15 5l-7 7 7 7';
 const ICON_FORWARD = 'M9 5l7 7-7 7';
 
+/**
+ * Styles a shadow root with a constructed sheet: the page's content security policy refuses <style> elements
+ * made at run time. A <style> element where constructed sheets are missing (older browsers, test DOMs).
+ */
+function adoptStyle(root: ShadowRoot, text: string): void {
+  const doc = root.ownerDocument;
+  const Sheet = doc.defaultView?.CSSStyleSheet;
+  if (Sheet && 'replaceSync' in Sheet.prototype && 'adoptedStyleSheets' in root) {
+    const sheet = new Sheet();
+    sheet.replaceSync(text);
+    root.adoptedStyleSheets = [sheet];
+    return;
+  }
+  const style = doc.createElement('style');
+  style.textContent = text;
+  root.append(style);
+}
+
 const STYLE = `
 :host { all: initial; }
 .window {
@@ -157,8 +175,7 @@ export class InAppBrowser implements InAppBrowserWindow {
 
     this.host = doc.createElement('vlm-in-app-browser');
     const root = this.host.attachShadow({ mode: 'open' });
-    const style = doc.createElement('style');
-    style.textContent = STYLE;
+    adoptStyle(root, STYLE);
     this.window = doc.createElement('div');
     this.window.className = 'window';
     this.window.setAttribute('role', 'dialog');
@@ -190,7 +207,7 @@ export class InAppBrowser implements InAppBrowserWindow {
     this.frame.referrerPolicy = 'no-referrer-when-downgrade';
 
     this.window.append(toolbar, this.frame);
-    root.append(style, this.window);
+    root.append(this.window);
 
     closeButton.addEventListener('click', () => this.close());
     this.backButton.addEventListener('click', () => this.step(-1));
