@@ -20,7 +20,7 @@ import {
   GIULIA_WORKOUT_WAITING_RENEWAL,
 } from '../server/memberships/seed/memberships.js';
 import { useApp } from './support/harness.js';
-import { countRequests, openInApp, path, pullToRefresh } from './support/pages.js';
+import { browserBack, countRequests, openInApp, path, pullToRefresh } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 /** Signs Giulia in and opens her area. */
@@ -38,9 +38,7 @@ const card = (page: Page, membershipId: number) =>
 const alertBox = (page: Page) => page.locator('[role="alertdialog"]');
 
 async function backToArea(page: Page): Promise<void> {
-  // The back button waits while a screen's loading indicator blocks it.
-  await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
-  await page.goBack();
+  await browserBack(page);
   await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
   await expect.poll(() => page.locator('vlm-my-vlm-page').isVisible()).toBe(true);
 }
