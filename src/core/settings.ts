@@ -14,6 +14,7 @@ interface BuildEnv {
   VITE_SERVICE_BASE_URL?: string;
   VITE_SITE_BASE_URL?: string;
   VITE_SITE_PRIVATE_KEY?: string;
+  VITE_VAPID_PUBLIC_KEY?: string;
 }
 
 // Vite provides import.meta.env; plain Node (server-side tests, benchmarks) does not.
@@ -72,6 +73,10 @@ export const settings = deepFreeze({
     workoutBeginnerCategoryId: 42,
     workoutAdvancedCategoryId: 40,
     nutritionCategoryId: 26,
+  },
+  push: {
+    /** The back-end's VAPID public key (URL-safe Base64); empty: no push channel. */
+    vapidPublicKey: pick(env.VITE_VAPID_PUBLIC_KEY, ''),
   },
   media: {
     notFound: 'https://ui-avatars.com/api/?name=VLM&size=256&background=222428&color=ffffff&format=png',
