@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { E2E_WAIT_MS } from './e2e/support/waits.js';
 import { clientVapidPublicKey } from './scripts/vapid-keys.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -114,6 +115,8 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 120000,
           fileParallelism: true,
+          // One wait for every expect.poll, sized for a busy machine (see e2e/support/waits.ts).
+          expect: { poll: { timeout: E2E_WAIT_MS, interval: 50 } },
         },
       },
     ],

@@ -16,7 +16,7 @@ describe('login', () => {
     await field(page, 'password').press('Enter');
     await logIn(page).click();
     const toast = page.locator('vlm-toast', { hasText: 'Wrong username or password' });
-    await expect.poll(() => toast.isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => toast.isVisible()).toBe(true);
     await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
     expect(signIns()).toBe(1);
     expect(path(page)).toBe('/login');
@@ -31,7 +31,7 @@ describe('login', () => {
     await field(page, 'username').fill('giulia');
     await field(page, 'password').fill('velmora-demo');
     await logIn(page).click();
-    await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
+    await expect.poll(() => path(page)).toBe('/tabs/dashboard');
     await expect.poll(() => page.locator('vlm-dashboard-page').isVisible()).toBe(true);
   });
 
@@ -40,9 +40,7 @@ describe('login', () => {
     await page.locator('vlm-login-page').getByRole('button', { name: 'Privacy Policy' }).click();
     const frame = page.frameLocator('vlm-in-app-browser iframe');
     await expect
-      .poll(() => frame.getByRole('heading', { name: 'Informativa sulla privacy' }).isVisible(), {
-        timeout: 10000,
-      })
+      .poll(() => frame.getByRole('heading', { name: 'Informativa sulla privacy' }).isVisible())
       .toBe(true);
     const site = page.frames().find((f) => f.url().includes('/site/privacy-policy/'));
     expect(site && new URL(site.url()).search).toBe('?app=true');

@@ -15,7 +15,7 @@ describe('settings', () => {
     const page = await signIn(app, 'emma');
     await openInApp(page, 'settings');
     const label = page.locator('vlm-settings-page vlm-version-label');
-    await expect.poll(() => label.isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => label.isVisible()).toBe(true);
     expect(await label.evaluate((el) => el.shadowRoot?.textContent?.trim())).toBe(`Ver. ${version}`);
     expect(await page.locator('vlm-settings-page vlm-header').getAttribute('heading')).toBe('Settings');
   });

@@ -15,9 +15,7 @@ describe('walkthrough with a back-end that fails its handshake', () => {
     const switchOffChecks = countRequests(page, '/api/app-disabled');
     await page.route('**/api/handshake', (route) => route.fulfill({ status: 503, body: 'down' }));
     await page.goto(app.url(''), { waitUntil: 'load' });
-    await expect
-      .poll(() => footerButton(page, 'Server unreachable').isVisible(), { timeout: 10000 })
-      .toBe(true);
+    await expect.poll(() => footerButton(page, 'Server unreachable').isVisible()).toBe(true);
     expect(await footer(page).getByRole('button').count()).toBe(1);
     expect(switchOffChecks()).toBe(0);
 
@@ -36,7 +34,7 @@ describe('walkthrough with the app switched off', () => {
     const page = await app.newPage();
     const switchOffChecks = countRequests(page, '/api/app-disabled');
     await page.goto(app.url(''), { waitUntil: 'load' });
-    await expect.poll(() => footerButton(page, 'Coming soon').isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => footerButton(page, 'Coming soon').isVisible()).toBe(true);
     expect(await footer(page).getByRole('button', { name: 'Sign in' }).count()).toBe(0);
     expect(switchOffChecks()).toBe(1);
 

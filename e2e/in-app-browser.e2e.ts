@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
 import { path } from './support/pages.js';
+import { afterRequestTimeout } from './support/waits.js';
 import { loginField as field, openLogin } from './support/sign-in.js';
 
 const browserWindow = (page: Page) => page.locator('vlm-in-app-browser .window');
@@ -39,7 +40,7 @@ describe('in-app browser', () => {
     expect(await browserWindow(page).evaluate((w) => getComputedStyle(w).visibility)).toBe('hidden');
     release();
     await expect
-      .poll(() => browserWindow(page).evaluate((w) => getComputedStyle(w).visibility), { timeout: 10000 })
+      .poll(() => browserWindow(page).evaluate((w) => getComputedStyle(w).visibility))
       .toBe('visible');
     const toolbar = await page
       .locator('vlm-in-app-browser .toolbar')
@@ -62,7 +63,7 @@ describe('in-app browser', () => {
       }),
     );
     await openPrivacyPolicy(page);
-    await expect.poll(() => toast(page, 'Site unrechable').isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => toast(page, 'Site unrechable').isVisible()).toBe(true);
     await expect.poll(() => browserWindow(page).count()).toBe(0);
     expect(path(page)).toBe('/login');
   });
@@ -73,7 +74,7 @@ describe('in-app browser', () => {
       // Never answered.
     });
     await openPrivacyPolicy(page);
-    await expect.poll(() => toast(page, 'Site unrechable').isVisible(), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => toast(page, 'Site unrechable').isVisible(), afterRequestTimeout).toBe(true);
     await expect.poll(() => browserWindow(page).count()).toBe(0);
     expect(await field(page, 'username').inputValue()).toBe('giulia');
   });

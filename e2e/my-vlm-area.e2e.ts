@@ -9,7 +9,7 @@ async function openArea(app: ReturnType<typeof useApp>): Promise<Page> {
   const page = await signIn(app);
   await page.locator('vlm-tab-button[tab="my-vlm"]').click();
   await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
-  await expect.poll(() => card(page, 101).isVisible(), { timeout: 10000 }).toBe(true);
+  await expect.poll(() => card(page, 101).isVisible()).toBe(true);
   return page;
 }
 
@@ -57,7 +57,7 @@ describe("giulia's area", () => {
   ])('a tap on %s opens its screen', async (_case, membershipId, target) => {
     const page = await openArea(app);
     await card(page, membershipId).click();
-    await expect.poll(() => path(page), { timeout: 10000 }).toMatch(target);
+    await expect.poll(() => path(page)).toMatch(target);
     await backToArea(page);
   });
 
@@ -69,7 +69,7 @@ describe("giulia's area", () => {
   ])('a tap on %s shows an alert', async (_case, membershipId, title, message) => {
     const page = await openArea(app);
     await card(page, membershipId).click();
-    await expect.poll(() => alertBox(page).isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => alertBox(page).isVisible()).toBe(true);
     expect(await alertBox(page).textContent()).toContain(title);
     expect(await alertBox(page).textContent()).toContain(message);
     expect(path(page)).toBe('/tabs/my-vlm');
@@ -82,7 +82,7 @@ describe("giulia's area", () => {
     const lookups = countRequests(page, '/api/trainingProgram/listByMembership/101');
     const tapProgram = async () => {
       await card(page, 101).click();
-      await expect.poll(() => path(page), { timeout: 10000 }).toMatch(/training-program\/\d+$/);
+      await expect.poll(() => path(page)).toMatch(/training-program\/\d+$/);
       await backToArea(page);
     };
 
@@ -106,7 +106,7 @@ describe("giulia's area", () => {
     const row = page.locator('vlm-my-vlm-page .history-row[data-membership-id="131"]');
 
     await header.click();
-    await expect.poll(() => row.isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => row.isVisible()).toBe(true);
     expect(await page.locator('vlm-my-vlm-page .history-row').count()).toBe(4);
     expect(reads()).toBe(1);
 

@@ -30,7 +30,7 @@ describe('workout screen', () => {
   it('shows the membership card and its programs newest first, each leading to its program', async () => {
     const page = await signIn(app);
     await forward(page, 'tabs/my-vlm/workout/102');
-    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(2);
+    await expect.poll(() => rows(page).count()).toBe(2);
 
     const card = await screen(page).locator('vlm-card').textContent();
     expect(card).toContain('RUZuriziza');
@@ -55,7 +55,7 @@ describe('workout screen', () => {
       if (r.url().includes('/api/trainingProgram/') || r.url().includes('/api/query/membership/')) reads++;
     });
     await forward(page, 'workout');
-    await expect.poll(() => screen(page).getByText('Empty list').isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => screen(page).getByText('Empty list').isVisible()).toBe(true);
     expect(await screen(page).locator('vlm-card').count()).toBe(0);
     expect(reads).toBe(0);
   });
@@ -63,7 +63,7 @@ describe('workout screen', () => {
   it('reads the programs again past the cache on pull-to-refresh', async () => {
     const page = await signIn(app);
     await forward(page, 'tabs/my-vlm/workout/101');
-    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => rows(page).count()).toBe(1);
     const reread = page.waitForResponse((r) => r.url().includes('/api/trainingProgram/listByMembership/101'));
     await pullToRefresh(page, 'vlm-workout-page');
     expect((await reread).status()).toBe(200);

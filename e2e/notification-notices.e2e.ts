@@ -10,7 +10,7 @@ const badge = (page: Page) => page.locator('vlm-tab-button[tab="profile"] vlm-ba
 /** Signs Giulia in and waits for the dashboard with her unread badge. */
 async function signInWithBadge(app: ReturnType<typeof useApp>): Promise<Page> {
   const page = await signIn(app);
-  await expect.poll(() => badge(page).isVisible(), { timeout: 10000 }).toBe(true);
+  await expect.poll(() => badge(page).isVisible()).toBe(true);
   return page;
 }
 
@@ -18,7 +18,7 @@ async function signInWithBadge(app: ReturnType<typeof useApp>): Promise<Page> {
 async function openNotices(page: Page): Promise<void> {
   await openInApp(page, 'notification');
   expect(path(page)).toBe('/notification');
-  await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(20);
+  await expect.poll(() => rows(page).count()).toBe(20);
 }
 
 const unreadCount = async (page: Page) => Number(await badge(page).textContent());
@@ -40,6 +40,11 @@ describe("giulia's notices", () => {
     expect(bold.filter(Boolean)).toHaveLength(unread);
     expect(bold[0]).toBe(true);
   });
+});
+
+// Marks a notice read: a database of its own, so that the list above never depends on the order of the tests.
+describe("giulia's notices, one opened", () => {
+  const app = useApp();
 
   it('opening an unread notice marks it read: the row turns normal and the badge goes down by one', async () => {
     const page = await signInWithBadge(app);

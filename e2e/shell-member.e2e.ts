@@ -12,11 +12,11 @@ describe('signed-in member', () => {
   it('is signed in again by a reload and lands on the dashboard', async () => {
     const page = await signIn(app);
     await page.reload({ waitUntil: 'load' });
-    await expect.poll(() => page.locator('vlm-dashboard-page').isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => page.locator('vlm-dashboard-page').isVisible()).toBe(true);
     expect(path(page)).toBe('/tabs/dashboard');
     // A reload deeper in the app also signs her in again, then starts her at the dashboard.
     await page.goto(app.url('tabs/my-vlm'), { waitUntil: 'load' });
-    await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
+    await expect.poll(() => path(page)).toBe('/tabs/dashboard');
   });
 
   it('sees the five tabs in order and the unread badge on the profile tab', async () => {
@@ -55,7 +55,7 @@ describe('signed-in member', () => {
   it('opens the dashboard for the shell without a tab', async () => {
     const page = await signIn(app);
     await page.goto(app.url('tabs'), { waitUntil: 'load' });
-    await expect.poll(() => page.locator('vlm-dashboard-page').isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => page.locator('vlm-dashboard-page').isVisible()).toBe(true);
     expect(path(page)).toBe('/tabs/dashboard');
   });
 

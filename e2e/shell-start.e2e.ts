@@ -42,7 +42,7 @@ describe('start-up', () => {
     await page.goto(app.url(''), { waitUntil: 'load' });
     // The overlay covers the first screen while the start-up runs.
     expect(await startupOverlayShown(page)).toBe(true);
-    await expect.poll(() => startupOverlayShown(page), { timeout: 5000 }).toBe(false);
+    await expect.poll(() => startupOverlayShown(page)).toBe(false);
     await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible()).toBe(true);
     expect(path(page)).toBe('/walkthrough');
     expect(await loadingMessages(page)).toContain('Autologin in corso...');
@@ -86,19 +86,17 @@ describe('start-up', () => {
     // The first visit installs the worker; the next one goes through it and keeps the shell.
     await page.reload({ waitUntil: 'load' });
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible()).toBe(true);
     await page.context().setOffline(true);
     await page.reload({ waitUntil: 'load' });
-    await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible()).toBe(true);
     // The handshake answered before is not replayed: the member is told the server is out of reach.
-    await expect
-      .poll(() => page.getByText('Server unreachable').first().isVisible(), { timeout: 15000 })
-      .toBe(true);
+    await expect.poll(() => page.getByText('Server unreachable').first().isVisible()).toBe(true);
   });
 
   it('has no widget gallery in the production build', async () => {
     const page = await app.open('gallery');
-    await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible()).toBe(true);
     expect(await page.locator('vlm-gallery-page').count()).toBe(0);
     expect(path(page)).toBe('/walkthrough');
   });

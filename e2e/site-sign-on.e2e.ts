@@ -20,9 +20,7 @@ describe('site pages opened signed in', () => {
     await page.locator('vlm-tab-button[tab="shop"]').click();
     await page.locator('vlm-not-available-page vlm-button.site').last().click();
 
-    await expect
-      .poll(() => siteFrame(page).getByText(`Signed in as ${name}`).isVisible(), { timeout: 15000 })
-      .toBe(true);
+    await expect.poll(() => siteFrame(page).getByText(`Signed in as ${name}`).isVisible()).toBe(true);
     const url = new URL(requested.find((u) => u.includes('product-category/prodotto/')) ?? 'http://x/');
     expect(url.searchParams.get('app')).toBe('true');
     const token = JSON.parse(atob(url.searchParams.get('auth') ?? ''));

@@ -35,6 +35,6 @@ describe('widget gallery', () => {
     for (let y = 220; y <= 420; y += 20) await touch('touchMove', y);
     await touch('touchEnd');
     // The gallery completes the refresh after a moment and then says so.
-    await expect.poll(() => page.getByText('List refreshed').isVisible(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => page.getByText('List refreshed').isVisible()).toBe(true);
   });
 });

@@ -3,22 +3,22 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiError } from './api-error.js';
 import { authPlugin } from './auth/auth-plugin.js';
+import { clientRoutes, notFoundHandler } from './client/client-routes.js';
 import type { ServerConfig } from './config.js';
 import { databasePlugin } from './db/database-plugin.js';
-import { programEntities, programRoutes } from './programs/index.js';
-import { membershipEntity } from './query/entities/membership-entity.js';
-import { notificationEntity, notificationUserEntity } from './query/entities/notification-entities.js';
+import type { RouteOptions } from './feature.js';
+import { features } from './features.js';
 import { EntityRegistry } from './query/entity-registry.js';
-import { clientRoutes, notFoundHandler } from './routes/client-routes.js';
-import { notificationRoutes } from './routes/notification-routes.js';
-import { nutritionQueueRoutes } from './routes/nutrition-queue-routes.js';
-import { productRoutes } from './routes/product-routes.js';
-import { queryRoutes } from './routes/query-routes.js';
-import { serviceRoutes } from './routes/service-routes.js';
-import { userRoutes } from './routes/user-routes.js';
 import { siteRoutes } from './site/site-routes.js';
 
 /** The back-end, ready to listen: database, authentication, the API under /api/, the site stand-in and the client. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route the app registered, as "METHOD /path"; read by the tests that cover all routes. */
+    routeList: string[];
+  }
+}
+
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   const clientDir = resolve(config.clientDir);
   const app = Fastify({
@@ -33,6 +33,13 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 8192 },
+  });
+
+  const routeList: string[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') routeList.push(`${method} ${route.url}`);
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -66,22 +73,20 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     limits: { fileSize: config.fileSizeLimit, files: 40, fields: 400, fieldSize: 64 * 1024, parts: 500 },
   });
 
-  const registry = new EntityRegistry([
-    membershipEntity,
-    notificationEntity,
-    notificationUserEntity,
-    ...programEntities,
-  ]);
-
+  const routeOptions: RouteOptions = {
+    config,
+    registry: new EntityRegistry(features.flatMap((f) => f.entities ?? [])),
+  };
   await app.register(
     async (api) => {
-      await api.register(serviceRoutes, { appDisabled: config.appDisabled });
-      await api.register(userRoutes);
-      await api.register(queryRoutes, { registry });
-      await api.register(notificationRoutes);
-      await api.register(productRoutes);
-      await api.register(nutritionQueueRoutes, { queueLimit: config.nutritionQueueLimit });
-      await api.register(programRoutes);
+      for (const feature of features)
+        if (feature.publicRoutes) await api.register(feature.publicRoutes, routeOptions);
+      // The members' context: every route registered in it answers 401 before anything else without a member.
+      await api.register(async (members) => {
+        members.addHook('onRequest', members.authenticate);
+        for (const feature of features)
+          if (feature.memberRoutes) await members.register(feature.memberRoutes, routeOptions);
+      });
     },
     { prefix: '/api' },
   );

@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
-import { DEMO_PASSWORD } from './db/seed/users.js';
+import { DEMO_PASSWORD } from './members/seed/users.js';
 
 async function main(): Promise<void> {
   let config: ReturnType<typeof loadConfig>;

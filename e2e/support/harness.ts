@@ -20,6 +20,9 @@
  * - `useFixture('e2e/fixtures/x')` serves a fixture folder with Vite's dev server instead (framework tests).
  * - `signIn(app)` / `openLogin(app)` (./sign-in.js) walk a new member in from the walkthrough; `path`,
  *   `openInApp`, `countRequests` and `pullToRefresh` (./pages.js) work on a page of the running app.
+ * - Waits: `expect.poll` and Playwright's locators and actions share one default sized for a busy machine
+ *   (./waits.js); wait on a condition, never for a fixed time. Each test opens its own pages; a test that
+ *   changes the database gets a `useApp()` of its own `describe`, so no test depends on another's leftovers.
  * Chromium comes from CHROMIUM_PATH or PATH (`apt-get install chromium`). `npm run test:e2e` builds first.
  * E2E_CLIENT_DIR serves another build than `dist/` (`vite build --outDir …`), safe from a rebuild of `dist/`.
  */
@@ -29,6 +32,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { ServerConfig } from '../../server/config.js';
 import { launchChromium } from './chromium.js';
+import { E2E_NAVIGATION_MS, E2E_WAIT_MS } from './waits.js';
 import { type BackendServer, REPO_ROOT, type RunningServer, startBackend, startFixture } from './servers.js';
 
 export type Lang = 'en' | 'it';
@@ -111,6 +115,8 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
         reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
         serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
       });
+      context.setDefaultTimeout(E2E_WAIT_MS);
+      context.setDefaultNavigationTimeout(E2E_NAVIGATION_MS);
       contexts.push(context);
       return context.newPage();
     },

@@ -34,10 +34,10 @@ export async function openLogin(app: Harness, options: OpenOptions = {}): Promis
   const button = page
     .locator('vlm-walkthrough-page footer')
     .getByRole('button', { name: SIGN_IN[options.lang ?? 'en'], exact: true });
-  await expect.poll(() => button.isVisible(), { timeout: 10000 }).toBe(true);
+  await expect.poll(() => button.isVisible()).toBe(true);
   await button.click();
-  await expect.poll(() => path(page), { timeout: 10000 }).toBe('/login');
-  await expect.poll(() => loginField(page, 'username').isVisible(), { timeout: 10000 }).toBe(true);
+  await expect.poll(() => path(page)).toBe('/login');
+  await expect.poll(() => loginField(page, 'username').isVisible()).toBe(true);
   return page;
 }
 
@@ -47,7 +47,7 @@ export async function signIn(app: Harness, user = 'giulia', options: OpenOptions
   await loginField(page, 'username').fill(user);
   await loginField(page, 'password').fill(DEMO_PASSWORD);
   await logInButton(page, options.lang).click();
-  await expect.poll(() => path(page), { timeout: 10000 }).toBe('/tabs/dashboard');
-  await expect.poll(() => page.locator('vlm-dashboard-page').isVisible(), { timeout: 10000 }).toBe(true);
+  await expect.poll(() => path(page)).toBe('/tabs/dashboard');
+  await expect.poll(() => page.locator('vlm-dashboard-page').isVisible()).toBe(true);
   return page;
 }

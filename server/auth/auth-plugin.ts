@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
-import { sharedPlugin } from '../shared-plugin.js';
 import { decodeAuthorization } from './authorization-header.js';
 import { CredentialCache } from './credential-cache.js';
 import { LoginThrottle } from './login-throttle.js';
@@ -43,7 +43,7 @@ async function checkCredentials(db: Database, username: string, password: string
   return ok && user?.password_hash ? { id: user.id, username: user.username } : null;
 }
 
-export const authPlugin = sharedPlugin<FastifyPluginAsync<AuthOptions>>(async (app, options) => {
+const auth: FastifyPluginAsync<AuthOptions> = async (app, options) => {
   const throttle = new LoginThrottle(options.maxFailedSignIns, options.failedSignInWindowMs);
   const cache = new CredentialCache<Member>();
 
@@ -79,7 +79,10 @@ export const authPlugin = sharedPlugin<FastifyPluginAsync<AuthOptions>>(async (a
   });
 
   app.addHook('onClose', async () => cache.clear());
-}, 'vlm-auth');
+};
+
+/** Provides `authenticate` to the whole app; the members' context runs it on every request. */
+export const authPlugin = fp(auth, { name: 'vlm-auth', dependencies: ['vlm-database'] });
 
 /** The member of a request that went through `authenticate`. */
 export function memberOf(request: FastifyRequest): Member {

@@ -2,11 +2,10 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
-import { programMigrations } from '../programs/index.js';
-import { sharedPlugin } from '../shared-plugin.js';
-import { coreMigrations } from './core-migrations.js';
+import fp from 'fastify-plugin';
+import { features } from '../features.js';
 import { runMigrations } from './migration.js';
-import { seedDemo } from './seed/seed-demo.js';
+import { seedDemo } from './seed-demo.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,7 +18,7 @@ export interface DatabaseOptions {
   seedDemoData: boolean;
 }
 
-export const allMigrations = [...coreMigrations, ...programMigrations];
+export const allMigrations = features.flatMap((f) => f.migrations ?? []);
 
 /** Opens the database, brings its schema up to date and seeds the demo data into a new one. */
 export async function openDatabase(options: DatabaseOptions): Promise<Database> {
@@ -37,7 +36,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
       db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get() ===
         undefined;
     runMigrations(db, allMigrations);
-    if (fresh && options.seedDemoData) await seedDemo(db);
+    if (fresh && options.seedDemoData) await seedDemo(db, features);
     return db;
   } catch (err) {
     db.close();
@@ -45,10 +44,13 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
   }
 }
 
-export const databasePlugin = sharedPlugin<FastifyPluginAsync<DatabaseOptions>>(async (app, options) => {
+const database: FastifyPluginAsync<DatabaseOptions> = async (app, options) => {
   const db = await openDatabase(options);
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     db.close();
   });
-}, 'vlm-database');
+};
+
+/** Provides `db` to the whole app. */
+export const databasePlugin = fp(database, { name: 'vlm-database' });

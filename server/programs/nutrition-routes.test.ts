@@ -4,7 +4,7 @@ import {
   GIULIA_NUTRITION_IN_PROGRESS_NO_PROGRAM,
   GIULIA_NUTRITION_SURVEY_NONE,
   GIULIA_NUTRITION_SURVEY_TO_ANSWER,
-} from '../db/seed/memberships.js';
+} from '../memberships/seed/memberships.js';
 import { GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
 import type { NutritionMacroGroupRecord } from './nutrition-tree.js';
 import type { EncodedImage } from './program-access.js';

@@ -1,14 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api-error.js';
 import { memberOf } from '../auth/auth-plugin.js';
+import { answers, booleanSchema, encodedImageSchema, type IdRoute, idParams } from '../schemas.js';
 import { ownMembership, readPicture } from './program-access.js';
-import { encodedImageSchema, idParams, recordListSchema, recordSchema } from './route-schemas.js';
+import { membershipSurveySchema, nutritionProgramListSchema } from './program-schemas.js';
 import { readMembershipSurvey } from './survey-records.js';
 import { SurveyUpload, uploadLimits } from './survey-upload.js';
 
-type IdRoute = { Params: { id: number } };
-
-/** The nutrition endpoints of programs, questionnaires and pictures, and the questionnaire upload. */
+/** Members only: the nutrition endpoints of programs, questionnaires and pictures, and the questionnaire upload. */
 export const nutritionRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const listByMembership = db.prepare(
@@ -25,12 +24,11 @@ export const nutritionRoutes: FastifyPluginAsync = async (app) => {
      ORDER BY complete_date DESC, id DESC`,
   );
   const upload = new SurveyUpload(db);
-  const withMember = { preHandler: app.authenticate };
 
   // The active program first: the client takes the first of the list.
   app.get<IdRoute>(
     '/nutrition/listByMembership/:id',
-    { ...withMember, schema: { params: idParams, response: { 200: recordListSchema } } },
+    { schema: { params: idParams, response: answers(nutritionProgramListSchema) } },
     async (request) => listByMembership.all(ownMembership(db, request.params.id, memberOf(request).id).id),
   );
 
@@ -38,8 +36,10 @@ export const nutritionRoutes: FastifyPluginAsync = async (app) => {
   app.get<IdRoute>(
     '/nutrition/survey-to-answer/:id',
     {
-      ...withMember,
-      schema: { params: idParams, response: { 200: { ...recordSchema, type: ['object', 'null'] } } },
+      schema: {
+        params: idParams,
+        response: answers({ ...membershipSurveySchema, type: ['object', 'null'] }),
+      },
     },
     async (request) => {
       const memberId = memberOf(request).id;
@@ -51,7 +51,7 @@ export const nutritionRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<IdRoute>(
     '/nutrition/surveys-completed/:id',
-    { ...withMember, schema: { params: idParams, response: { 200: recordListSchema } } },
+    { schema: { params: idParams, response: answers({ type: 'array', items: membershipSurveySchema }) } },
     async (request) => {
       const memberId = memberOf(request).id;
       const membership = ownMembership(db, request.params.id, memberId);
@@ -68,19 +68,15 @@ export const nutritionRoutes: FastifyPluginAsync = async (app) => {
   for (const [path, kind] of pictures) {
     app.get<IdRoute>(
       path,
-      { ...withMember, schema: { params: idParams, response: { 200: encodedImageSchema } } },
+      { schema: { params: idParams, response: answers(encodedImageSchema) } },
       async (request) => readPicture(db, kind, request.params.id, memberOf(request).id),
     );
   }
 
-  app.post(
-    '/nutrition/upload-answers',
-    { ...withMember, schema: { response: { 200: { type: 'boolean' } } } },
-    async (request) => {
-      if (!request.isMultipart()) throw new ApiError(415, 'The answers must be sent as a multipart form');
-      const form = await upload.readForm(request.parts({ limits: uploadLimits }));
-      upload.save(form, memberOf(request).id);
-      return true;
-    },
-  );
+  app.post('/nutrition/upload-answers', { schema: { response: answers(booleanSchema) } }, async (request) => {
+    if (!request.isMultipart()) throw new ApiError(415, 'The answers must be sent as a multipart form');
+    const form = await upload.readForm(request.parts({ limits: uploadLimits }));
+    upload.save(form, memberOf(request).id);
+    return true;
+  });
 };

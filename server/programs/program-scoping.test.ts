@@ -5,7 +5,7 @@ import {
   GIULIA_NUTRITION_IN_PROGRESS,
   GIULIA_NUTRITION_SURVEY_TO_ANSWER,
   GIULIA_WORKOUT_ONE_PROGRAM,
-} from '../db/seed/memberships.js';
+} from '../memberships/seed/memberships.js';
 import { b64json, EMMA, GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
 import { allRows, answerForm, getJson, type NutritionTree, type ProgramTree } from './program-fixtures.js';
 import {

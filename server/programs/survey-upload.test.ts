@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GIULIA_NUTRITION_SURVEY_TO_ANSWER } from '../db/seed/memberships.js';
+import { GIULIA_NUTRITION_SURVEY_TO_ANSWER } from '../memberships/seed/memberships.js';
 import { GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
 import type { EncodedImage } from './program-access.js';
 import { answerForm, getJson } from './program-fixtures.js';

@@ -3,7 +3,7 @@ import {
   GIULIA_WORKOUT_ONE_PROGRAM,
   GIULIA_WORKOUT_PENDING_CARD,
   GIULIA_WORKOUT_TWO_PROGRAMS,
-} from '../db/seed/memberships.js';
+} from '../memberships/seed/memberships.js';
 import { GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
 import { allCircuits, allRows, getJson, type ProgramTree } from './program-fixtures.js';
 import type { EncodedImage } from './program-access.js';

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { memberOf } from '../auth/auth-plugin.js';
+import { answers, encodedImageSchema, type IdRoute, idParams } from '../schemas.js';
 import { ownMembership, readPicture } from './program-access.js';
-import { encodedImageSchema, idParams, recordListSchema } from './route-schemas.js';
+import { trainingProgramListSchema } from './program-schemas.js';
 
-type IdRoute = { Params: { id: number } };
-
-/** "trainingProgram/listByMembership/", "trainingProgram/gymExercise/thumb/", "trainingProgram/equipment/thumb/". */
+/** Members only: "trainingProgram/listByMembership/", "trainingProgram/gymExercise/thumb/", "trainingProgram/equipment/thumb/". */
 export const trainingRoutes: FastifyPluginAsync = async (app) => {
   const listByMembership = app.db.prepare(
     `SELECT id, membership_id AS membershipId, des, start_date AS startDate, end_date AS endDate,
@@ -15,7 +14,7 @@ export const trainingRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<IdRoute>(
     '/trainingProgram/listByMembership/:id',
-    { preHandler: app.authenticate, schema: { params: idParams, response: { 200: recordListSchema } } },
+    { schema: { params: idParams, response: answers(trainingProgramListSchema) } },
     async (request) => {
       const membership = ownMembership(app.db, request.params.id, memberOf(request).id);
       return listByMembership.all(membership.id);
@@ -24,13 +23,13 @@ export const trainingRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<IdRoute>(
     '/trainingProgram/gymExercise/thumb/:id',
-    { preHandler: app.authenticate, schema: { params: idParams, response: { 200: encodedImageSchema } } },
+    { schema: { params: idParams, response: answers(encodedImageSchema) } },
     async (request) => readPicture(app.db, 'exercise', request.params.id, memberOf(request).id),
   );
 
   app.get<IdRoute>(
     '/trainingProgram/equipment/thumb/:id',
-    { preHandler: app.authenticate, schema: { params: idParams, response: { 200: encodedImageSchema } } },
+    { schema: { params: idParams, response: answers(encodedImageSchema) } },
     async (request) => readPicture(app.db, 'equipment', request.params.id, memberOf(request).id),
   );
 };

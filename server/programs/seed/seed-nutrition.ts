@@ -4,7 +4,7 @@ import {
   GIULIA_HISTORY_NUTRITION_EXPIRED,
   GIULIA_NUTRITION_IN_PROGRESS,
   GIULIA_NUTRITION_PENDING_ACTIVITY,
-} from '../../db/seed/memberships.js';
+} from '../../memberships/seed/memberships.js';
 import type { ImageStore } from './image-store.js';
 import {
   EMMA_OLD_NUTRITION_PROGRAM,

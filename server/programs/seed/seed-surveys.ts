@@ -9,7 +9,7 @@ import {
   GIULIA_NUTRITION_PENDING_TRAINING_CARD,
   GIULIA_NUTRITION_SURVEY_TO_ANSWER,
   GIULIA_NUTRITION_WAITING_RENEWAL,
-} from '../../db/seed/memberships.js';
+} from '../../memberships/seed/memberships.js';
 import { demoPicture } from './png-image.js';
 import {
   EMMA_SURVEY_COMPLETED,

@@ -5,7 +5,7 @@ import {
   GIULIA_WORKOUT_ONE_PROGRAM,
   GIULIA_WORKOUT_RENEWAL_WITH_PROGRAM,
   GIULIA_WORKOUT_TWO_PROGRAMS,
-} from '../../db/seed/memberships.js';
+} from '../../memberships/seed/memberships.js';
 import type { ImageStore } from './image-store.js';
 import {
   EMMA_PROGRAM,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database-plugin.js';
-import { GIULIA_ID } from '../db/seed/users.js';
+import { GIULIA_ID } from '../members/seed/users.js';
 import { EMMA, GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
 import { NutritionQueue } from './nutrition-queue.js';
 

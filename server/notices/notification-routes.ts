@@ -1,18 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api-error.js';
 import { memberOf } from '../auth/auth-plugin.js';
+import type { FeatureRoutes } from '../feature.js';
+import { answers, booleanSchema, type IdRoute, idParams } from '../schemas.js';
 
-export const notificationRoutes: FastifyPluginAsync = async (app) => {
+/** Members only. */
+export const notificationRoutes: FeatureRoutes = async (app) => {
   // Marks read the member's copy of the notice whose (notification) id is given.
-  app.get<{ Params: { id: number } }>(
+  app.get<IdRoute>(
     '/notification/read/:id',
-    {
-      onRequest: app.authenticate,
-      schema: {
-        params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } }, required: ['id'] },
-        response: { 200: { type: 'boolean' } },
-      },
-    },
+    { schema: { params: idParams, response: answers(booleanSchema) } },
     async (request) => {
       const result = app.db
         .prepare(

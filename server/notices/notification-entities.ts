@@ -1,4 +1,4 @@
-import { type EntityDefinition, ownedBy } from '../entity-definition.js';
+import { type EntityDefinition, ownedBy } from '../query/entity-definition.js';
 
 /** A notice itself; reachable only as the join of a member's notice, and only for notices she received. */
 export const notificationEntity: EntityDefinition = {

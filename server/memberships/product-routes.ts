@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { ProductRecord } from '../../src/session/memberships/membership-record.js';
+import type { FeatureRoutes } from '../feature.js';
+import { answers } from '../schemas.js';
 
 interface ProductRow {
   id: number;
@@ -9,28 +10,27 @@ interface ProductRow {
 }
 
 /** The products on sale; a public catalogue, answered with or without a member. */
-export const productRoutes: FastifyPluginAsync = async (app) => {
+export const productRoutes: FeatureRoutes = async (app) => {
   app.get(
     '/product/actives',
     {
       schema: {
-        response: {
-          200: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                id: { type: 'integer' },
-                name: { type: 'string' },
-                permalink: { type: 'string' },
-                categories: {
-                  type: 'array',
-                  items: { type: 'object', properties: { id: { type: 'integer' } } },
-                },
+        response: answers({
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              id: { type: 'integer' },
+              name: { type: 'string' },
+              permalink: { type: 'string' },
+              categories: {
+                type: 'array',
+                items: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] },
               },
             },
+            required: ['id', 'name', 'permalink', 'categories'],
           },
-        },
+        }),
       },
     },
     async (): Promise<ProductRecord[]> => {

@@ -1,24 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api-error.js';
 import { memberOf } from '../auth/auth-plugin.js';
-import type { EntityRegistry } from '../query/entity-registry.js';
-import { QueryEngine } from '../query/query-engine.js';
-import { decodeListParam, readRawQuery } from '../query/query-params.js';
-
-export interface QueryRoutesOptions {
-  registry: EntityRegistry;
-}
+import type { FeatureRoutes } from '../feature.js';
+import { answers, entityRecordSchema } from '../schemas.js';
+import { QueryEngine } from './query-engine.js';
+import { decodeListParam, readRawQuery } from './query-params.js';
 
 const modelKeyParam = { type: 'string', pattern: '^[A-Za-z][A-Za-z0-9]{0,63}$' } as const;
 
-/** "query/" + model key (list) and "query/" + model key + "/" + id (one record). */
-export const queryRoutes: FastifyPluginAsync<QueryRoutesOptions> = async (app, { registry }) => {
+/** Members only: "query/" + model key (list) and "query/" + model key + "/" + id (one record). */
+export const queryRoutes: FeatureRoutes = async (app, { registry }) => {
   const engine = new QueryEngine(app.db, registry);
 
   app.get<{ Params: { modelKey: string }; Querystring: { limit?: number; page?: number } }>(
     '/query/:modelKey',
     {
-      onRequest: app.authenticate,
       schema: {
         params: { type: 'object', properties: { modelKey: modelKeyParam }, required: ['modelKey'] },
         querystring: {
@@ -33,7 +28,7 @@ export const queryRoutes: FastifyPluginAsync<QueryRoutesOptions> = async (app, {
             skipCount: { type: 'string', enum: ['true', 'false'] },
           },
         },
-        response: { 200: { type: 'array', items: { type: 'object', additionalProperties: true } } },
+        response: answers({ type: 'array', items: entityRecordSchema }),
       },
     },
     async (request) => {
@@ -55,14 +50,13 @@ export const queryRoutes: FastifyPluginAsync<QueryRoutesOptions> = async (app, {
   app.get<{ Params: { modelKey: string; id: number } }>(
     '/query/:modelKey/:id',
     {
-      onRequest: app.authenticate,
       schema: {
         params: {
           type: 'object',
           properties: { modelKey: modelKeyParam, id: { type: 'integer', minimum: 1 } },
           required: ['modelKey', 'id'],
         },
-        response: { 200: { type: 'object', additionalProperties: true } },
+        response: answers(entityRecordSchema),
       },
     },
     async (request) => {

@@ -1,4 +1,4 @@
-import { type EntityDefinition, ownedBy } from '../entity-definition.js';
+import { type EntityDefinition, ownedBy } from '../query/entity-definition.js';
 
 export const membershipEntity: EntityDefinition = {
   modelKey: 'membership',

@@ -1,4 +1,4 @@
-import { EMMA_ID, GIULIA_ID } from './users.js';
+import { EMMA_ID, GIULIA_ID } from '../../members/seed/users.js';
 
 export interface SeedNotice {
   id: number;

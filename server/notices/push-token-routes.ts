@@ -1,14 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { ApiError } from '../api-error.js';
 import { memberOf } from '../auth/auth-plugin.js';
-
-interface UserRow {
-  id: number;
-  username: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-}
+import type { FeatureRoutes } from '../feature.js';
+import { answers, booleanSchema } from '../schemas.js';
 
 interface TokenBody {
   platform?: string | null;
@@ -19,57 +11,11 @@ interface TokenBody {
 
 const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
 
-const userRecordSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    username: { type: 'string' },
-    name: { type: 'string' },
-    first_name: { type: 'string' },
-    last_name: { type: 'string' },
-    email: { type: 'string' },
-    avatar_urls: { type: 'array', items: { type: 'string' } },
-    meta: { type: 'object', additionalProperties: true },
-  },
-} as const;
-
-/** The user record the client keeps for the signed-in member. */
-export function userRecord(row: UserRow) {
-  return {
-    id: row.id,
-    username: row.username,
-    name: `${row.first_name} ${row.last_name}`.trim(),
-    first_name: row.first_name,
-    last_name: row.last_name,
-    email: row.email,
-    // The site's generated avatars, smallest first; the client shows the last one.
-    avatar_urls: [`/site/avatar/${row.id}.svg?s=48`, `/site/avatar/${row.id}.svg?s=96`],
-    meta: { wp_user_avatar: [] as string[] },
-  };
-}
-
-export const userRoutes: FastifyPluginAsync = async (app) => {
-  const auth = { onRequest: app.authenticate };
-
-  app.get('/user/login', { ...auth, schema: { response: { 200: userRecordSchema } } }, async (request) => {
-    const row = app.db
-      .prepare('SELECT id, username, email, first_name, last_name FROM users WHERE id = ?')
-      .get(memberOf(request).id) as UserRow | undefined;
-    if (!row) throw new ApiError(401, 'Wrong username or password');
-    return userRecord(row);
-  });
-
-  // No session to end: the client forgets the credentials; answered so that it knows they still work.
-  app.get(
-    '/user/logoutUser',
-    { ...auth, schema: { response: { 200: { type: 'boolean' } } } },
-    async () => true,
-  );
-
+/** Members only: the devices a member's push messages go to. */
+export const pushTokenRoutes: FeatureRoutes = async (app) => {
   app.post<{ Body: TokenBody }>(
     '/user/addToken',
     {
-      ...auth,
       schema: {
         body: {
           type: 'object',
@@ -90,7 +36,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
             token: { type: 'string', minLength: 1, maxLength: 4096 },
           },
         },
-        response: { 200: { type: 'boolean' } },
+        response: answers(booleanSchema),
       },
     },
     async (request) => {
@@ -122,13 +68,12 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { '*': string } }>(
     '/user/deleteToken/*',
     {
-      ...auth,
       schema: {
         params: {
           type: 'object',
           properties: { '*': { type: 'string', pattern: '^[A-Za-z0-9+/ ]+={0,2}$', maxLength: 8192 } },
         },
-        response: { 200: { type: 'boolean' } },
+        response: answers(booleanSchema),
       },
     },
     async (request) => {

@@ -9,7 +9,7 @@ import {
   PRODUCT_WORKOUT_HOME_INTERMEDIATE,
   seedProducts,
 } from './products.js';
-import { EMMA_ID, GIULIA_ID, QUEUE_MEMBER_IDS } from './users.js';
+import { EMMA_ID, GIULIA_ID, QUEUE_MEMBER_IDS } from '../../members/seed/users.js';
 
 // giulia: one membership for each way her area treats a tap, plus a history.
 
