@@ -33,3 +33,13 @@ export function developmentVapidKeys(file: string = DEV_VAPID_FILE): VapidPair {
 export function clientVapidPublicKey(env: NodeJS.ProcessEnv = process.env): string {
   return env.VITE_VAPID_PUBLIC_KEY || env.VAPID_PUBLIC_KEY || developmentVapidKeys().publicKey;
 }
+
+/**
+ * The environment with the back-end's VAPID keys: those set, else the development pair (made now when missing),
+ * so that `npm start` and `npm run notify` send with the key the client was built with.
+ */
+export function withVapidKeys(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  if (env.VAPID_PUBLIC_KEY || env.VAPID_PRIVATE_KEY) return env;
+  const pair = developmentVapidKeys();
+  return { ...env, VAPID_PUBLIC_KEY: pair.publicKey, VAPID_PRIVATE_KEY: pair.privateKey };
+}
