@@ -12,6 +12,8 @@ export interface PushMessage {
 
 /** What the platform offers for push messages. */
 export interface PushMessaging {
+  /** Whether push messages can reach this device at all (a push channel and notifications). */
+  supported(): boolean;
   hasPermission(): Promise<boolean>;
   /** True when asking would show the browser's question: supported, and neither granted nor refused yet. */
   canAsk(): boolean;

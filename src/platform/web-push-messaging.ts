@@ -22,6 +22,10 @@ export class WebPushMessaging implements PushMessaging {
     });
   }
 
+  supported(): boolean {
+    return this.channel !== null && this.notifications !== undefined;
+  }
+
   canAsk(): boolean {
     return this.channel !== null && this.notifications?.permission === 'default';
   }

@@ -6,6 +6,7 @@ class FakePush implements PushMessaging {
   hasPermission = vi.fn(async () => false);
   grantPermission = vi.fn(async () => true);
   canAsk = vi.fn(() => true);
+  supported = vi.fn(() => true);
   onToken: ((t: string) => void) | null = null;
   onError: ((e: unknown) => void) | null = null;
   messageListeners: ((m: PushMessage) => void)[] = [];

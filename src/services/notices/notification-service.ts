@@ -25,6 +25,15 @@ export class NotificationService {
     this.enabled = await this.hasPermission();
   }
 
+  /** Whether push messages can reach this device (a push channel and the browser's notifications). */
+  isSupported(): boolean {
+    try {
+      return this.push.supported();
+    } catch {
+      return false;
+    }
+  }
+
   /** True when the member can still be asked (the browser would show its question). */
   canAsk(): boolean {
     try {
