@@ -177,6 +177,53 @@ describe('navigation', () => {
     expect(await visibleTitle(page)).toBe('tabs/one');
     expect(path(page)).toBe('/tabs/one');
   });
+
+  it('after a forward into a tab from above the shell, the browser back shows that screen above the kept shell', async () => {
+    const page = await app.open('tabs/one');
+    await ready(page);
+    await nav(page, 'forward', 'tabs/one/more/4');
+    await nav(page, 'forward', 'detail/8');
+    await nav(page, 'forward', 'tabs/two');
+    expect(await visibleTitle(page)).toBe('tabs/two');
+
+    await page.goBack();
+    await expect.poll(() => visibleTitle(page)).toBe('detail/8');
+    expect(path(page)).toBe('/detail/8');
+    const log = await page.evaluate(() => (window as unknown as { fx: Fx }).fx.log);
+    expect(log).not.toContain('destroy:tabs/one/more/4');
+
+    // Below it: the tab she came from, then the other tab's stack as she left it.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => visibleTitle(page)).toBe('tabs/two');
+    expect(path(page)).toBe('/tabs/two');
+    await page.getByRole('tab', { name: 'One' }).click();
+    await expect.poll(() => visibleTitle(page)).toBe('tabs/one/more/4');
+    expect(path(page)).toBe('/tabs/one/more/4');
+  });
+
+  it("the header back on a tab's first screen stays there", async () => {
+    const page = await app.open('tabs/one');
+    await ready(page);
+    expect(await nav(page, 'back')).toBe(false);
+    expect(await visibleTitle(page)).toBe('tabs/one');
+    expect(path(page)).toBe('/tabs/one');
+  });
+
+  it('after a root navigation, the browser forward does not bring back the screens of before', async () => {
+    const page = await app.open('home');
+    await ready(page);
+    await nav(page, 'forward', 'detail/1');
+    await nav(page, 'root', 'tabs/one');
+    await page.goForward();
+    await expect.poll(() => path(page)).toBe('/tabs/one');
+    expect(await visibleTitle(page)).toBe('tabs/one');
+    // The app's own entries still go back and forward.
+    await nav(page, 'forward', 'detail/2');
+    await page.goBack();
+    await expect.poll(() => visibleTitle(page)).toBe('tabs/one');
+    await page.goForward();
+    await expect.poll(() => visibleTitle(page)).toBe('detail/2');
+  });
 });
 
 describe('navigation with animations', () => {

@@ -31,7 +31,14 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
             redact: ['req.headers.authorization', 'req.headers.cookie'],
           },
     bodyLimit: config.bodyLimit,
-    trustProxy: false,
+    // A number of proxies: the addresses of that many hops in front of the server are theirs.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (hops) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 8192 },
   });
 
@@ -44,6 +51,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
       return reply.code(error.statusCode).send({ code: error.statusCode, message: error.message });
     }
     if ('validation' in error && error.validation) {
@@ -66,8 +74,11 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     seedDemoData: config.seedDemoData,
   });
   await app.register(authPlugin, {
-    maxFailedSignIns: config.maxFailedSignIns,
-    failedSignInWindowMs: config.failedSignInWindowMs,
+    maxFailuresPerName: config.maxFailedSignIns,
+    maxFailuresPerAddress: config.maxFailedSignInsPerAddress,
+    failureWindowMs: config.failedSignInWindowMs,
+    maxSuccessesPerMember: config.maxSignInsPerMember,
+    successWindowMs: config.signInWindowMs,
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.fileSizeLimit, files: 40, fields: 400, fieldSize: 64 * 1024, parts: 500 },

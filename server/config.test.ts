@@ -21,6 +21,10 @@ describe('loadConfig', () => {
     [{ APP_DISABLED: 'off' }, { appDisabled: false }],
     [{ DATABASE_PATH: ':memory:' }, { databasePath: ':memory:' }],
     [{ SITE_PRIVATE_KEY: 'A'.repeat(64) }, { sitePrivateKey: 'A'.repeat(64) }],
+    [{}, { trustProxy: false }],
+    [{ TRUST_PROXY: 'true' }, { trustProxy: true }],
+    [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [{ TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,::1' }, { trustProxy: ['10.0.0.1', '10.1.0.0/16', '::1'] }],
   ])('reads %o', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -31,6 +35,8 @@ describe('loadConfig', () => {
     [{ APP_DISABLED: 'maybe' }, /APP_DISABLED/],
     [{ SITE_PRIVATE_KEY: 'short' }, /SITE_PRIVATE_KEY/],
     [{ HOST: 'a b' }, /HOST/],
+    [{ TRUST_PROXY: 'proxy.example' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 
 /** Development key shared with the client's sign-on token; replace it with a secret of your own for any deployment. */
@@ -14,9 +15,16 @@ export interface ServerConfig {
   clientDir: string;
   /** Write the demo members and their data into a database that is created now (never into an existing one). */
   seedDemoData: boolean;
-  /** Failed sign-ins allowed per address and user name within `failedSignInWindowMs`. */
+  /** Failed sign-ins of one user name, from anywhere, within `failedSignInWindowMs` before it is locked. */
   maxFailedSignIns: number;
+  /** Failed sign-ins from one address before the names that failed there are refused. */
+  maxFailedSignInsPerAddress: number;
   failedSignInWindowMs: number;
+  /** Password checks that succeed for one member from one address within `signInWindowMs`. */
+  maxSignInsPerMember: number;
+  signInWindowMs: number;
+  /** Which proxies' X-Forwarded-For to believe for the client's address (TRUST_PROXY); false: none. */
+  trustProxy: boolean | number | string[];
   /** Members that may wait in the nutrition queue at once. */
   nutritionQueueLimit: number;
   /** Largest JSON body accepted, in bytes. */
@@ -89,6 +97,28 @@ function readHost(value: string | undefined): string {
   return value;
 }
 
+function readTrustProxy(value: string | undefined): ServerConfig['trustProxy'] {
+  if (value === undefined || value.trim() === '') return false;
+  const v = value.trim().toLowerCase();
+  if (['false', 'no', 'off'].includes(v)) return false;
+  if (['true', 'yes', 'on'].includes(v)) return true;
+  if (/^\d{1,2}$/.test(v)) return Number(v);
+  const entries = v.split(',').map((e) => e.trim());
+  const valid = (entry: string) => {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    if (!family || rest.length > 0) return false;
+    if (prefix === undefined) return true;
+    return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+  };
+  if (entries.length === 0 || !entries.every(valid)) {
+    throw new ConfigError(
+      `TRUST_PROXY must be true, false, a number of proxies or a list of addresses, got "${value}"`,
+    );
+  }
+  return entries;
+}
+
 function readLogLevel(value: string | undefined): ServerConfig['logLevel'] {
   if (value === undefined || value === '') return 'warn';
   const levels = ['silent', 'error', 'warn', 'info', 'debug'] as const;
@@ -147,7 +177,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     clientDir: readPath(env.CLIENT_DIR, 'dist'),
     seedDemoData: true,
     maxFailedSignIns: 5,
+    maxFailedSignInsPerAddress: 20,
     failedSignInWindowMs: 15 * 60 * 1000,
+    maxSignInsPerMember: 10,
+    signInWindowMs: 60 * 1000,
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     nutritionQueueLimit: 50,
     bodyLimit: 1024 * 1024,
     fileSizeLimit: 8 * 1024 * 1024,

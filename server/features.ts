@@ -1,3 +1,4 @@
+import { authFeature } from './auth/index.js';
 import { serviceFeature } from './client/index.js';
 import type { Feature } from './feature.js';
 import { membersFeature } from './members/index.js';
@@ -14,6 +15,7 @@ export const features: readonly Feature[] = [
   membershipsFeature,
   noticesFeature,
   nutritionQueueFeature,
+  authFeature,
   programsFeature,
   queryFeature,
 ];

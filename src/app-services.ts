@@ -1,4 +1,5 @@
 import type { CacheService } from './core/cache/cache-service.js';
+import type { CameraService } from './core/camera/camera-service.js';
 import type { LoaderService } from './core/feedback/loader-service.js';
 import type { MessagePrinter } from './core/feedback/message-printer.js';
 import type { ApiService } from './core/http/api-service.js';
@@ -73,6 +74,8 @@ export interface AppServices {
   readonly nutritionService: NutritionService;
   readonly nutritionProgramRepository: NutritionProgramRepository;
   readonly membershipSurveyRepository: MembershipSurveyRepository;
+  // camera and gallery (member screens: the questionnaire, the profile, the session card)
+  readonly cameraService: CameraService;
 }
 
 let installed: AppServices | null = null;

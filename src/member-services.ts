@@ -1,8 +1,10 @@
 // The second half of the composition root: the services only a signed-in member's screens use. Loaded with the
 // first of those screens, so the walkthrough does not carry them.
 import type { AppServices } from './app-services.js';
+import { CameraService } from './core/camera/camera-service.js';
 import type { ApiService } from './core/http/api-service.js';
 import type { Logger } from './core/logger.js';
+import { FileInputCamera } from './platform/file-input-camera.js';
 import { MembershipSurveyRepository } from './services/nutrition/membership-survey-repository.js';
 import { NutritionProgramRepository } from './services/nutrition/nutrition-program-repository.js';
 import { NutritionService } from './services/nutrition/nutrition-service.js';
@@ -19,6 +21,7 @@ export type MemberServices = Pick<
   | 'nutritionService'
   | 'nutritionProgramRepository'
   | 'membershipSurveyRepository'
+  | 'cameraService'
 >;
 
 export function createMemberServices(
@@ -40,5 +43,6 @@ export function createMemberServices(
     ),
     nutritionProgramRepository,
     membershipSurveyRepository,
+    cameraService: new CameraService(new FileInputCamera(), logger),
   };
 }

@@ -30,7 +30,7 @@ export function countRequests(page: Page, part: string): () => number {
  */
 export async function openInApp(page: Page, target: string): Promise<void> {
   const pathname = await page.evaluate((to) => {
-    const state = { vlm: (history.state?.vlm ?? 0) + 1, path: to };
+    const state = { ...history.state, vlm: (history.state?.vlm ?? 0) + 1, path: to };
     history.pushState(state, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state }));
     return location.pathname;

@@ -1,9 +1,11 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import type { BasicCredentials } from './authorization-header.js';
 
 /**
- * Remembers for a short while which member a header that passed the password check belongs to, so that a burst
- * of requests does not run scrypt for each one. Keys are HMACs under a per-process key: nothing in it reveals
- * the credentials.
+ * Remembers for a short while which member credentials that passed the password check belong to, so that a
+ * burst of requests does not run scrypt for each one. Keyed by the credentials as read, not by the header's
+ * text (a blank more would be a new key, and scrypt again). Keys are HMACs under a per-process key: nothing
+ * in it reveals the credentials.
  */
 export class CredentialCache<T> {
   private readonly key = randomBytes(32);
@@ -15,12 +17,17 @@ export class CredentialCache<T> {
     private readonly now: () => number = Date.now,
   ) {}
 
-  private digest(header: string): string {
-    return createHmac('sha256', this.key).update(header).digest('base64');
+  private digest({ username, password }: BasicCredentials): string {
+    // User names are compared as the database does (ASCII letters without regard to case); the length
+    // prefix keeps the two parts apart.
+    const name = username.replace(/[A-Z]/g, (c) => c.toLowerCase());
+    return createHmac('sha256', this.key)
+      .update(`${name.length}:${name}:${password.normalize('NFC')}`)
+      .digest('base64');
   }
 
-  get(header: string): T | undefined {
-    const id = this.digest(header);
+  get(credentials: BasicCredentials): T | undefined {
+    const id = this.digest(credentials);
     const entry = this.entries.get(id);
     if (!entry) return undefined;
     if (entry.expiresAt <= this.now()) {
@@ -30,12 +37,12 @@ export class CredentialCache<T> {
     return entry.value;
   }
 
-  set(header: string, value: T): void {
+  set(credentials: BasicCredentials, value: T): void {
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }
-    this.entries.set(this.digest(header), { value, expiresAt: this.now() + this.ttlMs });
+    this.entries.set(this.digest(credentials), { value, expiresAt: this.now() + this.ttlMs });
   }
 
   clear(): void {

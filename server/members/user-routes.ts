@@ -2,6 +2,7 @@ import { ApiError } from '../api-error.js';
 import { memberOf } from '../auth/auth-plugin.js';
 import type { FeatureRoutes } from '../feature.js';
 import { answers, booleanSchema } from '../schemas.js';
+import { avatarFile } from './avatar-file.js';
 
 interface UserRow {
   id: number;
@@ -31,7 +32,8 @@ const userRecordSchema = {
 } as const;
 
 /** The user record the client keeps for the signed-in member. */
-export function userRecord(row: UserRow) {
+export function userRecord(row: UserRow, avatarKey: string) {
+  const avatar = `/site/avatar/${avatarFile(row.id, avatarKey)}`;
   return {
     id: row.id,
     username: row.username,
@@ -40,19 +42,19 @@ export function userRecord(row: UserRow) {
     last_name: row.last_name,
     email: row.email,
     // The site's generated avatars, smallest first; the client shows the last one.
-    avatar_urls: [`/site/avatar/${row.id}.svg?s=48`, `/site/avatar/${row.id}.svg?s=96`],
+    avatar_urls: [`${avatar}?s=48`, `${avatar}?s=96`],
     meta: { wp_user_avatar: [] as string[] },
   };
 }
 
 /** Members only: the signed-in member's record, and the sign-out check. */
-export const userRoutes: FeatureRoutes = async (app) => {
+export const userRoutes: FeatureRoutes = async (app, { config }) => {
   app.get('/user/login', { schema: { response: answers(userRecordSchema) } }, async (request) => {
     const row = app.db
       .prepare('SELECT id, username, email, first_name, last_name FROM users WHERE id = ?')
       .get(memberOf(request).id) as UserRow | undefined;
     if (!row) throw new ApiError(401, 'Wrong username or password');
-    return userRecord(row);
+    return userRecord(row, config.sitePrivateKey);
   });
 
   // No session to end: the client forgets the credentials; answered so that it knows they still work.

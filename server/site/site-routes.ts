@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { ApiError } from '../api-error.js';
+import { AVATAR_FILE_PATTERN, memberOfAvatarFile } from '../members/avatar-file.js';
 import { readRawQuery } from '../query/query-params.js';
 import { escapeHtml, renderSitePage } from './site-page-html.js';
 import { type SitePage, sitePages } from './site-pages.js';
@@ -57,14 +59,15 @@ export const siteRoutes: FastifyPluginAsync<SiteRoutesOptions> = async (app, opt
       schema: {
         params: {
           type: 'object',
-          properties: { file: { type: 'string', pattern: '^[1-9][0-9]{0,9}\\.svg$' } },
+          properties: { file: { type: 'string', pattern: AVATAR_FILE_PATTERN } },
           required: ['file'],
         },
         querystring: { type: 'object', properties: { s: { type: 'integer', minimum: 16, maximum: 512 } } },
       },
     },
     async (request, reply) => {
-      const id = Number.parseInt(request.params.file, 10);
+      const id = memberOfAvatarFile(request.params.file, options.sitePrivateKey);
+      if (id === null) throw new ApiError(404, 'No such picture');
       const row = app.db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(id) as
         | { first_name: string; last_name: string }
         | undefined;

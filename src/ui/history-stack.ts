@@ -6,7 +6,11 @@ export type HistoryListener = (path: string, direction: HistoryDirection) => voi
 interface EntryState {
   vlm: number;
   path: string;
+  /** The root navigation the entry belongs to; those of an earlier root are no longer the app's. */
+  root?: string;
 }
+
+const newRoot = (): string => Math.random().toString(36).slice(2);
 
 const TRAVERSE_TIMEOUT_MS = 800;
 
@@ -19,6 +23,11 @@ export class HistoryStack {
   private path = '';
   /** Paths of our entries up to the current one, so a back to a path can traverse to it. */
   private paths: string[] = [];
+  /**
+   * The current root navigation: entries left ahead by an earlier one (the screens before a sign-in, say) are
+   * not the app's any more, and a forward step into one is undone.
+   */
+  private root: string;
   private readonly interceptors: BackInterceptor[] = [];
   private listener: HistoryListener | null = null;
   private pendingTraversal: (() => void) | null = null;
@@ -33,6 +42,7 @@ export class HistoryStack {
     this.base = new URL(base ?? (baseElement ? win.document.baseURI : '/'), win.location.href);
     const state = win.history.state as EntryState | null;
     if (state && typeof state.vlm === 'number') this.idx = state.vlm;
+    this.root = typeof state?.root === 'string' ? state.root : newRoot();
     this.path = this.locationPath();
     this.paths[this.idx] = this.path;
     win.addEventListener('popstate', (e) => this.onPopState(e));
@@ -84,7 +94,7 @@ export class HistoryStack {
       this.path = path;
       this.paths.length = this.idx;
       this.paths[this.idx] = path;
-      this.win.history.pushState({ vlm: this.idx, path } satisfies EntryState, '', this.urlOf(path));
+      this.win.history.pushState(this.state(path), '', this.urlOf(path));
     });
   }
 
@@ -113,14 +123,20 @@ export class HistoryStack {
   reset(path: string): Promise<void> {
     return this.run(async () => {
       if (this.idx > 0) await this.traverse(-this.idx);
+      this.root = newRoot();
       this.replaceNow(path);
+      this.paths.length = this.idx + 1;
     });
   }
 
   private replaceNow(path: string): void {
     this.path = path;
     this.paths[this.idx] = path;
-    this.win.history.replaceState({ vlm: this.idx, path } satisfies EntryState, '', this.urlOf(path));
+    this.win.history.replaceState(this.state(path), '', this.urlOf(path));
+  }
+
+  private state(path: string): EntryState {
+    return { vlm: this.idx, path, root: this.root };
   }
 
   private run<T>(task: () => T | Promise<T>): Promise<T> {
@@ -152,6 +168,12 @@ export class HistoryStack {
       return;
     }
     const delta = target - this.idx;
+    if (delta > 0 && typeof state?.root === 'string' && state.root !== this.root) {
+      // Forward into an entry of before the last root: back to where the member was, as if not taken.
+      this.idx = target;
+      void this.run(() => this.traverse(-delta));
+      return;
+    }
     this.idx = target;
     const path = this.locationPath();
     this.paths[this.idx] = path;

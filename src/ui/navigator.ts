@@ -182,6 +182,9 @@ export class Navigator {
         await this.popTabTo(top!.shell!, tabStack.length - 2);
       } else if (this.stack.length > 1) {
         await this.popRootTo(this.stack.length - 2);
+      } else if (top?.shell) {
+        // A tab's first screen: nothing is below it in the app.
+        return false;
       } else {
         const parent = this.parentPath();
         if (parent === null) return false;
@@ -194,11 +197,26 @@ export class Navigator {
     if (!match) return false;
     await this.load(match);
     const at = match.shell ? this.findShell(match.shell) : this.stack.findIndex((e) => e.path === match.path);
-    if (at < 0) return this.doRoot(path, 'back', write === 'replace' ? 'replace' : 'reset');
-    if (match.shell) await this.showInShell(at, match, 'back');
+    // A screen that was left by a forward into a tab comes back above that tab shell, which stays below it
+    // with its stacks: only a root navigation ever takes the shell away.
+    const shellAt = at < 0 && !match.shell ? this.stack.findLastIndex((e) => e.shell) : -1;
+    if (at < 0 && shellAt < 0) return this.doRoot(path, 'back', write === 'replace' ? 'replace' : 'reset');
+    if (at < 0) await this.replaceAboveShell(shellAt, match);
+    else if (match.shell) await this.showInShell(at, match, 'back');
     else await this.popRootTo(at);
     await this.writeHistory(write, match.path);
     return true;
+  }
+
+  /** Puts `match` just above the shell at `shellAt`, in place of the screens above it (a back step). */
+  private async replaceAboveShell(shellAt: number, match: RouteMatch): Promise<void> {
+    const leaving = this.visibleElements();
+    const leavingTop = this.topElement();
+    const removed = this.stack.slice(shellAt + 1);
+    const entry = this.createEntry(match);
+    this.stack = [...this.stack.slice(0, shellAt + 1), entry];
+    await this.animate(entry.element, leavingTop, 'back', leaving);
+    for (const e of removed.reverse()) this.destroy(e);
   }
 
   private async doRoot(

@@ -92,6 +92,7 @@ export class OverlayManager implements OverlayHost {
   createModal(options: ModalOptions): OverlayHandle {
     const el = document.createElement('vlm-modal') as OverlayElement;
     const handle = new OverlayHandle('modal', el, this);
+    if (options.translucent) el.setAttribute('translucent', '');
     const component = document.createElement(options.component) as HTMLElement & Record<string, unknown>;
     Object.assign(component, options.componentProps ?? {});
     component.modal = handle;

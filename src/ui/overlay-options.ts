@@ -49,6 +49,8 @@ export interface ModalOptions {
   /** Tag of the element shown full screen; it gets `componentProps` and `modal` (its handle). */
   component: string;
   componentProps?: Record<string, unknown>;
+  /** No page background of its own: the component draws one that lets the screen behind show through. */
+  translucent?: boolean;
 }
 
 export interface ActionSheetButton {

@@ -1,4 +1,5 @@
 import { base64ToBytes } from '../../platform/base64.js';
+import { loadPicture, renderPicture } from '../../platform/drawing-surface.js';
 
 /** The parts of a data URL; each is null when the text does not carry it. */
 export interface ParsedDataUrl {
@@ -79,33 +80,28 @@ export function fitSize(
   return { width: Math.trunc(w), height: Math.trunc(h) };
 }
 
-/** The picture scaled to fit the box and re-encoded; completes with the Base64 text without its prefix. */
-export function resizeBase64Image(
+/**
+ * The picture scaled to fit the box (see `fitSize`) and re-encoded; completes with the Base64 text without its
+ * prefix. Fails when the text cannot be loaded as an image (a whole data URL instead of the bare Base64, say).
+ */
+export async function resizeBase64Image(
   base64: string,
   maxWidth = MAX_SIDE,
   maxHeight = MAX_SIDE,
   quality = 1,
   mimeType = DEFAULT_MIME_TYPE,
 ): Promise<string> {
-  const boxWidth = maxWidth || MAX_SIDE;
-  const boxHeight = maxHeight || MAX_SIDE;
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => {
-      const { width, height } = fitSize(image.naturalWidth, image.naturalHeight, boxWidth, boxHeight);
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d');
-      if (!context) {
-        reject(new Error('No 2D drawing surface'));
-        return;
-      }
-      context.drawImage(image, 0, 0, width, height);
-      const encoded = canvas.toDataURL(mimeType, quality);
-      resolve(encoded.slice(encoded.indexOf(',') + 1));
-    };
-    image.onerror = () => reject(new Error('Unable to load image'));
-    image.src = buildDataUrl(base64, mimeType);
-  });
+  const picture = await loadPicture(buildDataUrl(base64, mimeType));
+  try {
+    const { width, height } = fitSize(
+      picture.width,
+      picture.height,
+      maxWidth || MAX_SIDE,
+      maxHeight || MAX_SIDE,
+    );
+    const encoded = renderPicture(picture, width, height, mimeType, quality);
+    return encoded.slice(encoded.indexOf(',') + 1);
+  } finally {
+    picture.close();
+  }
 }

@@ -18,6 +18,9 @@ export class Modal extends OverlayElement {
       background: var(--vlm-page-background, #fff);
       overflow: hidden;
     }
+    :host([translucent]) .sheet {
+      background: transparent;
+    }
     ::slotted(*) {
       flex: 1;
       min-height: 0;
