@@ -66,13 +66,17 @@ export class VersionUpdates {
     this.registration = registration;
     this.lastCheck = this.now();
     if (registration.waiting && hadWorker) this.offerWorker(registration.waiting);
+    // The browser checks for a new version as the page loads: it may be installing already.
+    if (registration.installing) this.watch(registration.installing);
     registration.addEventListener('updatefound', () => {
-      const worker = registration.installing;
-      if (!worker) return;
-      worker.addEventListener('statechange', () => {
-        // Installed while an older version runs this window: it waits for her choice.
-        if (worker.state === 'installed' && this.container.controller !== null) this.offerWorker(worker);
-      });
+      if (registration.installing) this.watch(registration.installing);
+    });
+  }
+
+  private watch(worker: UpdateWorker): void {
+    worker.addEventListener('statechange', () => {
+      // Installed while an older version runs this window: it waits for her choice.
+      if (worker.state === 'installed' && this.container.controller !== null) this.offerWorker(worker);
     });
   }
 
