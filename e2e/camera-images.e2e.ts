@@ -13,11 +13,12 @@ interface Fx {
   makePicture(width: number, height: number, mimeType?: string): string;
   measure(dataUrl: string): Promise<{ width: number; height: number; mimeType: string }>;
   openImage(image: string): Promise<void>;
+  isMobile(): boolean;
 }
 declare const fx: Fx;
 
-async function openFixture(): Promise<Page> {
-  const page = await app.open('');
+async function openFixture(options: { installedApp?: boolean } = {}): Promise<Page> {
+  const page = await app.open('', options);
   await page.waitForFunction(() => 'fx' in window);
   return page;
 }
@@ -144,6 +145,16 @@ describe('pictures in a real browser', () => {
     await chooser.element().dispatchEvent('cancel');
     expect(await outcome).toBe('No Image Selected');
     expect(await page.locator('input[type=file]').count()).toBe(0);
+  });
+});
+
+describe('the installed app', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with installedApp %s the device layer says isMobile %s', async (installedApp, mobile) => {
+    const page = await openFixture({ installedApp });
+    expect(await page.evaluate(() => fx.isMobile())).toBe(mobile);
   });
 });
 

@@ -23,6 +23,47 @@ async function recordLoadingMessages(page: Page): Promise<void> {
   });
 }
 
+/** Records the message of every loading indicator that was in the page when a frame was drawn. */
+async function recordPaintedLoadingMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const painted = new Set<string>();
+    const connected = new Set<{ options?: { message?: string } }>();
+    Object.assign(window, { __paintedLoadingMessages: painted });
+    const define = customElements.define.bind(customElements);
+    customElements.define = (name, ctor, options) => {
+      if (name === 'vlm-loading') {
+        type Loading = {
+          options?: { message?: string };
+          connectedCallback?: () => void;
+          disconnectedCallback?: () => void;
+        };
+        const proto = ctor.prototype as Loading;
+        const { connectedCallback: on, disconnectedCallback: off } = proto;
+        proto.connectedCallback = function (this: typeof proto) {
+          connected.add(this);
+          on?.call(this);
+        };
+        proto.disconnectedCallback = function (this: typeof proto) {
+          connected.delete(this);
+          off?.call(this);
+        };
+      }
+      define(name, ctor, options);
+    };
+    // Registered before the app's own callbacks of each frame: what is in the page now is in the frame drawn next.
+    const tick = () => {
+      for (const el of connected) painted.add(el.options?.message ?? '');
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+const paintedLoadingMessages = (page: Page) =>
+  page.evaluate(() => [
+    ...(window as unknown as { __paintedLoadingMessages: Set<string> }).__paintedLoadingMessages,
+  ]);
+
 const loadingMessages = (page: Page) =>
   page.evaluate(() => (window as unknown as { __loadingMessages: string[] }).__loadingMessages);
 
@@ -49,6 +90,20 @@ describe('start-up', () => {
     // The indicator is gone and the screens take taps again.
     await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
     expect(await page.locator('vlm-router-outlet[inert]').count()).toBe(0);
+  });
+
+  it('puts "Autologin in corso..." on screen for at least a frame, with reduced motion too', async () => {
+    for (const reducedMotion of [true, false]) {
+      const page = await app.newPage({ reducedMotion });
+      await recordPaintedLoadingMessages(page);
+      await page.goto(app.url(''), { waitUntil: 'load' });
+      // The start-up has ended once its overlay is gone and no indicator is left.
+      await expect.poll(() => startupOverlayShown(page)).toBe(false);
+      await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
+      expect(await paintedLoadingMessages(page), `reduced motion: ${reducedMotion}`).toContain(
+        'Autologin in corso...',
+      );
+    }
   });
 
   it.each([

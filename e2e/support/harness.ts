@@ -14,8 +14,9 @@
  *
  * - `useApp(overrides)` takes server settings (`{ appDisabled: true }`, …); `app.server` is the Fastify instance,
  *   `app.databasePath` its database, `app.url(path)` the address of an app path.
- * - `app.open(path, { lang, viewport })` opens a new browser context (en by default) at that path and waits for
- *   the page to load; `app.newPage(options)` gives one without navigating. Contexts close after each test.
+ * - `app.open(path, { lang, viewport, installedApp })` opens a new browser context (en by default) at that path
+ *   and waits for the page to load; `app.newPage(options)` gives one without navigating. Contexts close after
+ *   each test. `installedApp: true` runs it as the app launched from a phone's home screen (`isMobile`).
  * - A failing test leaves a screenshot of each of its pages in test-results/<file>/<test>.png.
  * - `useFixture('e2e/fixtures/x')` serves a fixture folder with Vite's dev server instead (framework tests).
  * - `signIn(app)` / `openLogin(app)` (./sign-in.js) walk a new member in from the walkthrough; `path`,
@@ -32,6 +33,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { ServerConfig } from '../../server/config.js';
 import { launchChromium } from './chromium.js';
+import { emulateInstalledApp, PHONE_USER_AGENT } from './installed-app.js';
 import { E2E_NAVIGATION_MS, E2E_WAIT_MS } from './waits.js';
 import { type BackendServer, REPO_ROOT, type RunningServer, startBackend, startFixture } from './servers.js';
 
@@ -44,6 +46,8 @@ export interface OpenOptions {
   reducedMotion?: boolean;
   /** Keep the app's service worker out, so that `page.route` sees every request (the worker's are not seen). */
   blockServiceWorkers?: boolean;
+  /** Run as the installed phone app: a phone's user agent and the standalone display mode (`isMobile`). */
+  installedApp?: boolean;
 }
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -114,7 +118,9 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
         locale: LOCALES[lang],
         reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
         serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
+        userAgent: options.installedApp ? PHONE_USER_AGENT : undefined,
       });
+      if (options.installedApp) await emulateInstalledApp(context);
       context.setDefaultTimeout(E2E_WAIT_MS);
       context.setDefaultNavigationTimeout(E2E_NAVIGATION_MS);
       contexts.push(context);

@@ -31,9 +31,11 @@ describe('Device', () => {
     ['a Mac', IPAD_AS_MAC, 0, false, { ios: false, android: false, device: false }],
     ['a Pixel installed', PIXEL, 5, true, { ios: false, android: true, device: true }],
     ['a desktop app window', DESKTOP, 0, true, { ios: false, android: false, device: false }],
+    ['a Pixel in a browser tab', PIXEL, 5, false, { ios: false, android: true, device: false }],
   ])('%s', (_name, userAgent, maxTouchPoints, standalone, expected) => {
     const d = device({ userAgent, maxTouchPoints, standalone });
     expect({ ios: d.isIos(), android: d.isAndroid(), device: d.isDevice() }).toEqual(expected);
+    expect(d.isMobile()).toBe(expected.device);
   });
 
   it.each([

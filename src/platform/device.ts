@@ -61,23 +61,32 @@ export class Device {
     return /Android/.test(this.env.userAgent);
   }
 
-  isMobile(): boolean {
+  /** A phone or tablet, whether in a browser tab or installed. */
+  isHandheld(): boolean {
     return this.isIos() || this.isAndroid() || /Mobi/.test(this.env.userAgent);
   }
 
   /** The installed phone app, as opposed to a web browser. */
   isDevice(): boolean {
-    return this.env.standalone && this.isMobile();
+    return this.env.standalone && this.isHandheld();
+  }
+
+  /**
+   * The screens' check for what only the installed phone app offers (the camera, the share bar): launched from
+   * the home screen of a phone or tablet (standalone display mode, or the iOS home-screen app).
+   */
+  isMobile(): boolean {
+    return this.isDevice();
   }
 
   /** Names of the platforms the client runs on, for the start-up log. */
   platforms(): string[] {
     const names: string[] = [];
-    if (this.isMobile()) names.push('mobile');
+    if (this.isHandheld()) names.push('mobile');
     if (this.isIos()) names.push('ios');
     if (this.isAndroid()) names.push('android');
     if (this.env.standalone) names.push('pwa');
-    names.push(this.isDevice() ? 'hybrid' : this.isMobile() ? 'mobileweb' : 'desktop');
+    names.push(this.isDevice() ? 'hybrid' : this.isHandheld() ? 'mobileweb' : 'desktop');
     return names;
   }
 

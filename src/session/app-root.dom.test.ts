@@ -60,6 +60,16 @@ function fakeServices(opts: Options = {}) {
     hide: vi.fn(async () => {
       steps.push('loader hidden');
     }),
+    // As the service does: the work starts at once, the indicator closes however it ends.
+    during: async <T>(work: () => Promise<T>, o: { message?: string }): Promise<T> => {
+      const showing = loaderService.show(o);
+      try {
+        return await work();
+      } finally {
+        await loaderService.hide();
+        await showing;
+      }
+    },
   };
   const services = {
     translator: new Translator<TranslationKey>('en'),

@@ -6,12 +6,12 @@ import { settings } from '../core/settings.js';
 import type { Unsubscribe } from '../core/state-stream.js';
 import type { PushMessage } from '../platform/push-messaging.js';
 import type { NavDirection } from '../ui/route.js';
-import { matchRoute } from '../ui/route-matcher.js';
+import { matchRoute, routeData } from '../ui/route-matcher.js';
 import '../ui/app-shell.js';
 import { Header } from '../ui/widgets/header.js';
 import '../ui/widgets/button.js';
 import '../ui/widgets/startup-overlay.js';
-import { FIRST_RUN, MAIN, MEMBER_GROUPS, routes } from './routes.js';
+import { FIRST_RUN, MAIN, routes } from './routes.js';
 import { prepareTranslator } from './translations/catalogue.js';
 
 /** Fixed text of the indicator shown while the stored credentials are tried. */
@@ -169,7 +169,9 @@ export class AppRoot extends LitElement {
 
   private opensAtOnce(path: string): boolean {
     const match = matchRoute(routes, path);
-    return !match || (!MEMBER_GROUPS.includes(match.chain[0].path) && match.path !== 'settings');
+    if (!match) return true;
+    const data = routeData(match.chain);
+    return !data.members && !data.waitsForSignIn;
   }
 
   /** Resolves once the screens have a place to go. */
@@ -331,14 +333,11 @@ export class AppRoot extends LitElement {
 
   async autologin(): Promise<void> {
     const { loaderService, authenticatorService } = this.s;
-    const loading = await loaderService.show({ message: AUTOLOGIN_MESSAGE });
     try {
-      await authenticatorService.autologin();
+      await loaderService.during(() => authenticatorService.autologin(), { message: AUTOLOGIN_MESSAGE });
     } catch (err) {
       // It is not meant to fail; should it, the member still gets past the overlay.
       logger.error(this, 'autologin', err);
-    } finally {
-      await loaderService.hide(loading);
     }
   }
 

@@ -1,15 +1,36 @@
+import { settings } from '../core/settings.js';
 import type { Route } from '../ui/route.js';
+import type { TranslationKey } from './translations/catalogue.js';
+
+declare module '../ui/route.js' {
+  interface RouteData {
+    /** The group's screens need the member's services (loaded ahead of them) and, at start, the sign-in. */
+    readonly members?: boolean;
+    /** At start, the screen opens only once the stored sign-in has been tried (it shows the member's data). */
+    readonly waitsForSignIn?: boolean;
+    /** Header title of the temporary screen standing in for one not built yet. */
+    readonly title?: TranslationKey;
+    /** The site page (below the site's address) that offers the same meanwhile, opened signed in. */
+    readonly sitePage?: string;
+    /** The first screen of a tab: nowhere to go back to. */
+    readonly tabRoot?: boolean;
+  }
+}
 
 /** Where a signed-out user lands: the empty path, which shows the walkthrough. */
 export const FIRST_RUN = '';
 /** Where a signed-in member lands. */
 export const MAIN = 'tabs/dashboard';
 
-// Screens that are not in the app yet open this polite stand-in.
+// Screens that are not in the app yet open this polite stand-in, titled as the screen it stands in for.
 const NOT_AVAILABLE = 'vlm-not-available-page';
-const notAvailable = (): Pick<Route, 'component' | 'load'> => ({
+const notAvailable = (
+  title: TranslationKey,
+  more: { sitePage?: string; tabRoot?: boolean } = {},
+): Pick<Route, 'component' | 'load' | 'data'> => ({
   component: NOT_AVAILABLE,
   load: () => import('../pages/not-available/not-available-page.js'),
+  data: { title, ...more },
 });
 
 const page = (component: string, load: () => Promise<unknown>) => (): Pick<Route, 'component' | 'load'> => ({
@@ -34,13 +55,13 @@ const notificationDetail = page(
 
 /** Mounted under "workout" and under "tabs/my-vlm/workout"; the fixed segments come before ":id". */
 export const workoutRoutes: readonly Route[] = [
-  { path: 'shop', ...notAvailable() },
+  { path: 'shop', ...notAvailable('WORKOUT_SHOP.TITLE', { sitePage: settings.site.shopUrl }) },
   {
     path: 'training-program',
     children: [
-      { path: '', ...notAvailable() },
-      { path: ':id', ...notAvailable() },
-      { path: ':id/:sessionId', ...notAvailable() },
+      { path: '', ...notAvailable('TRAINING_PROGRAM.TITLE') },
+      { path: ':id', ...notAvailable('TRAINING_PROGRAM.TITLE') },
+      { path: ':id/:sessionId', ...notAvailable('TRAINING_SESSION.TITLE') },
     ],
   },
   { path: ':id', ...workout() },
@@ -49,19 +70,19 @@ export const workoutRoutes: readonly Route[] = [
 
 /** Mounted under "nutrition" and under "tabs/my-vlm/nutrition"; the fixed segments come before ":id". */
 export const nutritionRoutes: readonly Route[] = [
-  { path: 'shop', ...notAvailable() },
-  { path: 'nutrition-survey/:id', ...notAvailable() },
+  { path: 'shop', ...notAvailable('NUTRITION_SHOP.TITLE', { sitePage: settings.site.shopNutritionUrl }) },
+  { path: 'nutrition-survey/:id', ...notAvailable('NUTRITION_SURVEY.TITLE') },
   {
     path: 'nutrition-program',
     children: [
-      { path: '', ...notAvailable() },
-      { path: ':id', ...notAvailable() },
-      { path: ':id/:mealId', ...notAvailable() },
-      { path: ':id/:mealId/:macroId', ...notAvailable() },
+      { path: '', ...notAvailable('NUTRITION_PROGRAM.TITLE') },
+      { path: ':id', ...notAvailable('NUTRITION_PROGRAM.TITLE') },
+      { path: ':id/:mealId', ...notAvailable('NUTRITION_MEAL.TITLE') },
+      { path: ':id/:mealId/:macroId', ...notAvailable('NUTRITION_MACRO.TITLE') },
     ],
   },
-  { path: ':id', ...notAvailable() },
-  { path: '', ...notAvailable() },
+  { path: ':id', ...notAvailable('NUTRITION.TITLE') },
+  { path: '', ...notAvailable('NUTRITION.TITLE') },
 ];
 
 const notificationRoutes: readonly Route[] = [
@@ -84,9 +105,15 @@ const tabRoutes: readonly Route[] = [
       { path: 'nutrition', children: nutritionRoutes },
     ],
   },
-  { path: 'shop', ...notAvailable() },
-  { path: 'community', ...notAvailable() },
-  { path: 'profile', ...notAvailable() },
+  { path: 'shop', ...notAvailable('SHOP.TITLE', { sitePage: settings.site.shopMerchUrl, tabRoot: true }) },
+  {
+    path: 'community',
+    ...notAvailable('COMMUNITY.TITLE', { sitePage: settings.site.blogUrl, tabRoot: true }),
+  },
+  {
+    path: 'profile',
+    ...notAvailable('PROFILE.TITLE', { sitePage: settings.site.userProfileUrl, tabRoot: true }),
+  },
 ];
 
 // The widget gallery exists in development builds only; the bundler drops this branch from production.
@@ -104,7 +131,7 @@ const galleryRoutes: readonly Route[] = import.meta.env.DEV
 export const routes: readonly Route[] = [
   { path: '', redirectTo: 'walkthrough' },
   { path: 'walkthrough', ...walkthrough() },
-  { path: 'register', ...notAvailable() },
+  { path: 'register', ...notAvailable('REGISTER.SIGN_UP') },
   { path: 'login', ...login() },
   {
     path: 'tabs',
@@ -112,28 +139,23 @@ export const routes: readonly Route[] = [
     load: () => import('../pages/tabs/tabs-page.js'),
     tabs: true,
     children: tabRoutes,
+    data: { members: true },
   },
-  { path: 'settings', ...settingsPage() },
-  { path: 'notification', children: notificationRoutes },
-  { path: 'workout', children: workoutRoutes },
-  { path: 'nutrition', children: nutritionRoutes },
-  { path: 'streaming', ...notAvailable() },
-  { path: 'video', ...notAvailable() },
+  { path: 'settings', ...settingsPage(), data: { waitsForSignIn: true } },
+  { path: 'notification', children: notificationRoutes, data: { members: true } },
+  { path: 'workout', children: workoutRoutes, data: { members: true } },
+  { path: 'nutrition', children: nutritionRoutes, data: { members: true } },
+  {
+    path: 'streaming',
+    children: [{ path: '', ...notAvailable('STREAMING.TITLE') }],
+    data: { members: true },
+  },
+  { path: 'video', children: [{ path: '', ...notAvailable('VIDEO.TITLE') }], data: { members: true } },
   ...galleryRoutes,
 ];
 
-/** Top-level groups whose screens need the member's services. */
-export const MEMBER_GROUPS: readonly string[] = [
-  'tabs',
-  'notification',
-  'workout',
-  'nutrition',
-  'streaming',
-  'video',
-];
-
 /**
- * The table with `before` run ahead of every screen module of the member groups (once per route, as the
+ * The table with `before` run ahead of every screen module of the member groups (`data.members`) (once per route, as the
  * navigator loads each route once). Groups mounted twice stay one array, so their screens load once.
  */
 export function loadingFirst(table: readonly Route[], before: () => Promise<unknown>): Route[] {
@@ -152,5 +174,5 @@ export function loadingFirst(table: readonly Route[], before: () => Promise<unkn
     wrapped.set(list, done);
     return done;
   };
-  return table.map((route) => (MEMBER_GROUPS.includes(route.path) ? wrap([route])[0] : route));
+  return table.map((route) => (route.data?.members ? wrap([route])[0] : route));
 }

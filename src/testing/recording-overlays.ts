@@ -13,19 +13,25 @@ export type OverlayKind = 'alert' | 'toast' | 'loading';
 export interface RecordedOverlay<O = AlertOptions | ToastOptions | LoadingOptions> {
   kind: OverlayKind;
   options: O;
+  /** Its first frame is on screen. */
+  shown: boolean;
+  /** Its entrance has ended. */
   presented: boolean;
   dismissed: boolean;
   handle: FeedbackOverlayHandle;
 }
 
 /**
- * Overlay manager for tests: records every overlay created, presents and dismisses at once (or, with
- * `holdPresentation`, presents only when `releasePresentations()` is called).
+ * Overlay manager for tests: records every overlay created, shows, presents and dismisses at once (or, with
+ * `holdPresentation`, ends the entrance only when `releasePresentations()` is called; with `holdFirstFrame`, the
+ * first frame too).
  */
 export class RecordingOverlays implements FeedbackOverlays {
   readonly created: RecordedOverlay[] = [];
   holdPresentation = false;
+  holdFirstFrame = false;
   private readonly pending: (() => void)[] = [];
+  private readonly pendingFrames: (() => void)[] = [];
 
   createAlert(options: AlertOptions): FeedbackOverlayHandle {
     return this.record('alert', options);
@@ -70,6 +76,10 @@ export class RecordingOverlays implements FeedbackOverlays {
     for (const release of this.pending.splice(0)) release();
   }
 
+  releaseFirstFrames(): void {
+    for (const release of this.pendingFrames.splice(0)) release();
+  }
+
   private record(
     kind: OverlayKind,
     options: AlertOptions | ToastOptions | LoadingOptions,
@@ -78,23 +88,36 @@ export class RecordingOverlays implements FeedbackOverlays {
     const dismissed = new Promise<{ data?: unknown; role?: string }>((resolve) => {
       resolveDismissed = resolve;
     });
+    let resolveShown: () => void = () => {};
+    const shown = new Promise<void>((resolve) => {
+      resolveShown = resolve;
+    });
     const entry: RecordedOverlay = {
       kind,
       options,
       presented: false,
+      shown: false,
       dismissed: false,
       handle: {
         present: () =>
           new Promise<void>((resolve) => {
+            const painted = () => {
+              entry.shown = true;
+              resolveShown();
+            };
             const done = () => {
               entry.presented = true;
               resolve();
             };
+            if (this.holdFirstFrame) this.pendingFrames.push(painted);
+            else painted();
             if (this.holdPresentation) this.pending.push(done);
             else done();
           }),
+        shown: () => shown,
         dismiss: async (data?: unknown, role?: string) => {
           if (entry.dismissed) return false;
+          resolveShown();
           entry.dismissed = true;
           resolveDismissed({ data, role });
           return true;

@@ -1,7 +1,7 @@
 import { HistoryStack } from './history-stack.js';
 import type { PageElement } from './page-element.js';
 import type { NavDirection, Route, RouteMatch, ShellMatch } from './route.js';
-import { matchRoute, normalisePath, splitPath } from './route-matcher.js';
+import { matchRoute, normalisePath, routeData, splitPath } from './route-matcher.js';
 import type { Tabs } from './tabs.js';
 import { setShown, transition } from './transition.js';
 
@@ -257,6 +257,7 @@ export class Navigator {
     const element = document.createElement(match.page.component!) as PageElement;
     element.params = match.params;
     element.path = match.path;
+    element.data = routeData(match.chain);
     element.nav = this;
     return { path: match.path, match, element };
   }

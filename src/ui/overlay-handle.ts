@@ -16,6 +16,8 @@ export class OverlayHandle<T = unknown> {
   private dismissing: Promise<boolean> | null = null;
   private resolveDismiss!: (result: OverlayResult<T>) => void;
   private readonly didDismiss: Promise<OverlayResult<T>>;
+  private resolveShown!: () => void;
+  private readonly firstFrame: Promise<void>;
   /** History index of the entry this overlay pushed, or -1. */
   historyIndex = -1;
   /** What had focus before the overlay opened. */
@@ -29,6 +31,9 @@ export class OverlayHandle<T = unknown> {
   ) {
     this.didDismiss = new Promise((resolve) => {
       this.resolveDismiss = resolve;
+    });
+    this.firstFrame = new Promise((resolve) => {
+      this.resolveShown = resolve;
     });
     element.handle = this as OverlayHandle;
   }
@@ -45,10 +50,29 @@ export class OverlayHandle<T = unknown> {
   present(): Promise<void> {
     if (this.state !== 'created') return this.presenting ?? Promise.resolve();
     this.state = 'presenting';
-    this.presenting = this.host.mount(this as OverlayHandle).then(() => {
-      if (this.state === 'presenting') this.state = 'presented';
-    });
+    this.presenting = this.host.mount(this as OverlayHandle).then(
+      () => {
+        if (this.state === 'presenting') this.state = 'presented';
+      },
+      (err: unknown) => {
+        this.resolveShown();
+        throw err;
+      },
+    );
     return this.presenting;
+  }
+
+  /**
+   * Resolves once the overlay's first frame is on screen, before its entrance has ended (at once under reduced
+   * motion); also when it is dismissed, or fails to present, before it got there.
+   */
+  shown(): Promise<void> {
+    return this.firstFrame;
+  }
+
+  /** Called by the host once a frame with the overlay in it has been painted. */
+  markShown(): void {
+    this.resolveShown();
   }
 
   /** Closes the overlay with `data` and `role`; false when it was not open. */
@@ -56,6 +80,7 @@ export class OverlayHandle<T = unknown> {
     if (this.dismissing) return this.dismissing;
     if (this.state === 'created') {
       this.state = 'dismissed';
+      this.resolveShown();
       this.resolveDismiss({ data, role });
       return Promise.resolve(false);
     }
@@ -65,6 +90,7 @@ export class OverlayHandle<T = unknown> {
       this.state = 'dismissing';
       await this.host.unmount(this as OverlayHandle);
       this.state = 'dismissed';
+      this.resolveShown();
       this.resolveDismiss({ data, role });
       return true;
     })();

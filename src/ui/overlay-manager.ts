@@ -137,6 +137,7 @@ export class OverlayManager implements OverlayHost {
           setTimeout(() => void handle.dismiss(undefined, 'timeout'), duration),
         );
       }
+      this.markShownWhenPainted(handle);
       await el.enter();
       return;
     }
@@ -155,6 +156,7 @@ export class OverlayManager implements OverlayHost {
     requestAnimationFrame(() => {
       if (el.isConnected && this.topBlocking() === handle) el.focusTarget()?.focus({ preventScroll: true });
     });
+    this.markShownWhenPainted(handle);
     await el.enter();
   }
 
@@ -177,6 +179,15 @@ export class OverlayManager implements OverlayHost {
       if (top) top.element.focusTarget()?.focus({ preventScroll: true });
       else if (focus?.isConnected && handle.kind !== 'loading') focus.focus({ preventScroll: true });
     }
+  }
+
+  /** The frame after the next one runs its callbacks once the overlay has been painted; a hidden page paints none. */
+  private markShownWhenPainted(handle: OverlayHandle): void {
+    if (document.visibilityState === 'hidden') {
+      handle.markShown();
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => handle.markShown()));
   }
 
   private onHistoryBack(): boolean {

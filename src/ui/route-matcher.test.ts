@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Route } from './route.js';
-import { matchRoute } from './route-matcher.js';
+import type { Route, RouteData } from './route.js';
+import { matchRoute, routeData } from './route-matcher.js';
 
 const page = (tag: string): Pick<Route, 'component'> => ({ component: tag });
 
@@ -122,5 +122,27 @@ describe('matchRoute', () => {
   it('keeps the chain from the top level to the screen', () => {
     const match = matchRoute(routes, 'tabs/my-vlm/workout/shop');
     expect(match?.chain.map((r) => r.path)).toEqual(['tabs', 'my-vlm', 'workout', 'shop']);
+  });
+
+  it("gives a screen its groups' data, its own winning", () => {
+    // The framework's tests use facts of their own: the app declares its fields on RouteData.
+    const data = (facts: Record<string, unknown>) => facts as RouteData;
+    const table: Route[] = [
+      {
+        path: 'area',
+        data: data({ members: true, title: 'Area' }),
+        children: [
+          { path: '', ...page('area') },
+          { path: 'shop', ...page('shop'), data: data({ title: 'Shop' }) },
+        ],
+      },
+      { path: 'plain', ...page('plain') },
+    ];
+    const of = (path: string) => routeData(matchRoute(table, path)!.chain);
+    expect([of('area'), of('area/shop'), of('plain')]).toEqual([
+      { members: true, title: 'Area' },
+      { members: true, title: 'Shop' },
+      {},
+    ]);
   });
 });

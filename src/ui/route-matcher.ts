@@ -1,4 +1,4 @@
-import type { Route, RouteMatch, ShellMatch } from './route.js';
+import type { Route, RouteData, RouteMatch, ShellMatch } from './route.js';
 
 const MAX_REDIRECTS = 10;
 
@@ -33,6 +33,13 @@ export function matchRoute(routes: readonly Route[], path: string): RouteMatch |
     return toMatch(found.steps, found.params, segments);
   }
   return null;
+}
+
+/** The data of a matched chain, merged from the top level down: a screen's own data wins over its group's. */
+export function routeData(chain: readonly Route[]): Readonly<RouteData> {
+  let data: RouteData = {};
+  for (const route of chain) if (route.data) data = { ...data, ...route.data };
+  return data;
 }
 
 function toMatch(steps: Step[], params: Record<string, string>, segments: string[]): RouteMatch | null {

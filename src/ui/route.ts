@@ -1,3 +1,10 @@
+/**
+ * Facts an app keeps about its routes (a title, whether a group is for members, ...). Empty here: the app adds its
+ * own fields with `declare module '…/ui/route.js' { interface RouteData { … } }`, so they are typed everywhere.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app through declaration merging
+export interface RouteData {}
+
 /** One entry of a route table. Tables are plain data, tried in the order listed. */
 export interface Route {
   /** Slash-separated segments; `:name` binds one segment to the parameter `name`. '' is a group's default. */
@@ -12,6 +19,8 @@ export interface Route {
   readonly children?: readonly Route[];
   /** The component is a tab shell: the first child segment names the tab, each tab keeps its own stack. */
   readonly tabs?: boolean;
+  /** This route's own facts; a screen gets those of every route from the top level down, deeper ones winning. */
+  readonly data?: Readonly<RouteData>;
 }
 
 /** Where a path lands in a tab shell. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { catalogueTranslator } from '../../testing/catalogue-translator.js';
 import { RecordingOverlays } from '../../testing/recording-overlays.js';
 import { LoaderService } from './loader-service.js';
@@ -62,5 +62,62 @@ describe('LoaderService', () => {
     const second = await loader.show();
     await loader.hide(first);
     expect(loader.currentLoading).toBe(second);
+  });
+
+  it('completes once the first frame is on screen, before the entrance has ended', async () => {
+    const { overlays, loader } = setUp();
+    overlays.holdFirstFrame = true;
+    overlays.holdPresentation = true;
+    let done = false;
+    const showing = loader.show().then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    overlays.releaseFirstFrames();
+    await showing;
+    expect(overlays.loadings()[0]).toMatchObject({ shown: true, presented: false });
+  });
+
+  describe('during', () => {
+    it.each([
+      ['resolves', async (): Promise<number> => 7, { value: 7 }],
+      ['rejects', (): Promise<number> => Promise.reject(new Error('offline')), { error: 'offline' }],
+      [
+        'throws',
+        (): never => {
+          throw new Error('bad');
+        },
+        { error: 'bad' },
+      ],
+    ] as const)(
+      'hides the indicator when the work %s, and answers as the work did',
+      async (_, work, expected) => {
+        const { overlays, loader } = setUp();
+        const outcome = await loader.during(work, { message: 'Autologin in corso...' }).then(
+          (value) => ({ value }),
+          (err: Error) => ({ error: err.message }),
+        );
+        expect(outcome).toEqual(expected);
+        expect(overlays.loadings().map((l) => [l.options.message, l.shown, l.dismissed])).toEqual([
+          ['Autologin in corso...', true, true],
+        ]);
+        expect(loader.currentLoading).toBeNull();
+      },
+    );
+
+    it('starts the work at once, and closes the indicator only after its first frame', async () => {
+      const { overlays, loader } = setUp();
+      overlays.holdFirstFrame = true;
+      const work = vi.fn(async () => 'done');
+      const running = loader.during(work);
+      await Promise.resolve();
+      expect(work).toHaveBeenCalledTimes(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(overlays.loadings()[0].dismissed).toBe(false);
+      overlays.releaseFirstFrames();
+      await expect(running).resolves.toBe('done');
+      expect(overlays.loadings()[0]).toMatchObject({ shown: true, dismissed: true });
+    });
   });
 });

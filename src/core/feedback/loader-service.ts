@@ -16,20 +16,36 @@ export class LoaderService {
     return this.current;
   }
 
-  /** Shows an indicator with the message (a key or a finished text), "Please wait..." by default. */
+  /**
+   * Shows an indicator with the message (a key or a finished text), "Please wait..." by default; completes once its
+   * first frame is on screen, not after its fade-in.
+   */
   async show(options: LoadingOptions = {}): Promise<FeedbackOverlayHandle> {
     const loading = this.overlays.createLoading({
       ...options,
       message: this.translator.instant(options.message || 'LOADER_PLEASE_WAIT'),
     });
-    // Not awaited: the caller goes on with its request while the indicator fades in. A presentation that
-    // failed has nothing on screen, so it must not keep `hide` waiting or failing.
+    // A presentation that failed has nothing on screen, so it must not keep `hide` waiting or failing.
     this.presenting.set(
       loading,
       loading.present().catch(() => undefined),
     );
     this.current = loading;
+    await loading.shown();
     return loading;
+  }
+
+  /**
+   * Runs `work` behind an indicator and hides it however the work ends; resolves or rejects as the work does.
+   * The work starts at once, without waiting for the indicator's first frame.
+   */
+  async during<T>(work: () => T | Promise<T>, options?: LoadingOptions): Promise<T> {
+    const showing = this.show(options);
+    try {
+      return await work();
+    } finally {
+      await this.hide(await showing);
+    }
   }
 
   /** Hides the given indicator, or else the current one. */
@@ -37,7 +53,9 @@ export class LoaderService {
     const target = loading ?? this.current;
     if (!target) return;
     if (target === this.current) this.current = null;
-    // An answer from the cache can come back before the indicator is up: let it appear, then close it.
+    // An answer from the cache can come back before the indicator is up: let it appear (for one frame at least,
+    // so a message is never removed unseen), then close it.
+    await target.shown();
     await this.presenting.get(target);
     await target.dismiss();
   }

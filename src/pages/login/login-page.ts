@@ -1,6 +1,5 @@
 import { css, html } from 'lit';
 import { services } from '../../app-services.js';
-import type { FeedbackOverlayHandle } from '../../core/feedback/feedback-overlays.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
 import { settings } from '../../core/settings.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
@@ -147,15 +146,12 @@ export class LoginPage extends PageElement {
     this.signingIn = true;
     const { loaderService, authenticatorService, messagePrinter } = services();
     const { username, password } = this.userData;
-    let loading: FeedbackOverlayHandle | undefined;
     try {
-      loading = await loaderService.show();
-      await authenticatorService.login(username, password);
+      await loaderService.during(() => authenticatorService.login(username, password));
     } catch (err) {
       void messagePrinter.toastError(err);
     } finally {
       this.signingIn = false;
-      await loaderService.hide(loading);
     }
   }
 

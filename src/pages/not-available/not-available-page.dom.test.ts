@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppServices, installServices } from '../../app-services.js';
 import { catalogueTranslator } from '../../testing/catalogue-translator.js';
+import { routes } from '../../session/routes.js';
 import type { Navigator } from '../../ui/navigator.js';
+import { matchRoute, routeData } from '../../ui/route-matcher.js';
 import './not-available-page.js';
 import type { NotAvailablePage } from './not-available-page.js';
 
@@ -24,6 +26,8 @@ describe('<vlm-not-available-page>', () => {
     } as unknown as AppServices);
     const page = document.createElement('vlm-not-available-page');
     page.path = path;
+    // What the navigator hands the screen: the data its route table gives it.
+    page.data = routeData(matchRoute(routes, path)!.chain);
     page.nav = { back } as unknown as Navigator;
     document.body.append(page);
     await page.updateComplete;
@@ -40,6 +44,7 @@ describe('<vlm-not-available-page>', () => {
     ['nutrition/12', 'RORavidavodi', true],
     ['streaming', 'Live Streaming', true],
     ['register', 'Sign up', true],
+    ['video', 'Video', true],
   ])('%s is titled %s, with a way back: %s', async (path, heading, withBack) => {
     const page = await mount(path);
     const header = page.shadowRoot!.querySelector('vlm-header')!;

@@ -25,42 +25,7 @@ const TEXTS = {
   },
 } as const;
 
-/** Header titles by the route's segments, most specific first. */
-const TITLES: readonly [RegExp, TranslationKey][] = [
-  [/(^|\/)workout\/shop$/, 'WORKOUT_SHOP.TITLE'],
-  [/(^|\/)workout\/training-program\/[^/]+\/[^/]+$/, 'TRAINING_SESSION.TITLE'],
-  [/(^|\/)workout\/training-program(\/|$)/, 'TRAINING_PROGRAM.TITLE'],
-  [/(^|\/)workout(\/|$)/, 'WORKOUT.TITLE'],
-  [/(^|\/)nutrition\/shop$/, 'NUTRITION_SHOP.TITLE'],
-  [/(^|\/)nutrition\/nutrition-survey\//, 'NUTRITION_SURVEY.TITLE'],
-  [/(^|\/)nutrition\/nutrition-program\/[^/]+\/[^/]+\/[^/]+$/, 'NUTRITION_MACRO.TITLE'],
-  [/(^|\/)nutrition\/nutrition-program\/[^/]+\/[^/]+$/, 'NUTRITION_MEAL.TITLE'],
-  [/(^|\/)nutrition\/nutrition-program(\/|$)/, 'NUTRITION_PROGRAM.TITLE'],
-  [/(^|\/)nutrition(\/|$)/, 'NUTRITION.TITLE'],
-  [/^tabs\/shop$/, 'SHOP.TITLE'],
-  [/^tabs\/community$/, 'COMMUNITY.TITLE'],
-  [/^tabs\/profile$/, 'PROFILE.TITLE'],
-  [/^tabs\/my-vlm$/, 'MY_VLM.TITLE'],
-  [/^register$/, 'REGISTER.SIGN_UP'],
-  [/^settings$/, 'SETTINGS.TITLE'],
-  [/^notification(\/|$)/, 'NOTIFICATION_LIST.TITLE'],
-  [/^streaming$/, 'STREAMING.TITLE'],
-  [/^video$/, 'VIDEO.TITLE'],
-];
-
-/** Screens whose content the brand's site already offers: meanwhile the member opens it there, signed in. */
-const SITE_PAGES: readonly [RegExp, string][] = [
-  [/(^|\/)workout\/shop$/, settings.site.shopUrl],
-  [/(^|\/)nutrition\/shop$/, settings.site.shopNutritionUrl],
-  [/^tabs\/shop$/, settings.site.shopMerchUrl],
-  [/^tabs\/community$/, settings.site.blogUrl],
-  [/^tabs\/profile$/, settings.site.userProfileUrl],
-];
-
-/** The first screen of a tab has nowhere to go back to. */
-const TAB_ROOT = /^tabs\/[^/]+$/;
-
-/** A polite stand-in for a screen that is not in the app yet. */
+/** A polite stand-in for a screen that is not in the app yet; its route gives the title and the site page. */
 export class NotAvailablePage extends PageElement {
   static override styles = css`
     ${PageElement.styles}
@@ -110,14 +75,13 @@ export class NotAvailablePage extends PageElement {
     return this.i18n.translator.currentLang === 'it' ? TEXTS.it : TEXTS.en;
   }
 
-  /** The title of the screen this one stands in for. */
+  /** The title of the screen this one stands in for, as its route names it. */
   headingText(): string {
-    const found = TITLES.find(([pattern]) => pattern.test(this.path));
-    return found ? this.i18n.t(found[1]) : 'Velmora';
+    return this.data.title ? this.i18n.t(this.data.title) : 'Velmora';
   }
 
   showBack(): boolean {
-    return !TAB_ROOT.test(this.path);
+    return !this.data.tabRoot;
   }
 
   goBack(): void {
@@ -126,7 +90,7 @@ export class NotAvailablePage extends PageElement {
 
   /** The site page offering what this screen will show, if there is one. */
   sitePage(): string | null {
-    return SITE_PAGES.find(([pattern]) => pattern.test(this.path))?.[1] ?? null;
+    return this.data.sitePage ?? null;
   }
 
   openSitePage(): void {

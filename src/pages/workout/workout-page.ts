@@ -33,18 +33,16 @@ export class WorkoutPage extends PageElement {
     PageElement.styles,
     css`
       :host {
-        --vlm-page-background: #f4f4f6;
+        --vlm-page-background: var(--vlm-color-light);
       }
       vlm-card {
         margin-top: 16px;
       }
       .subtitle {
         margin: 0 0 4px;
-        font-size: 13px;
+        font-size: 14px;
         font-weight: 700;
-        letter-spacing: 0.08em;
-        text-transform: uppercase;
-        color: var(--vlm-color-workout, #3b4d7a);
+        color: var(--vlm-color-workout);
       }
       .title {
         margin: 0 0 10px;
@@ -54,17 +52,16 @@ export class WorkoutPage extends PageElement {
       }
       .status {
         margin: 0 0 4px;
-        color: var(--vlm-color-primary, #c03d67);
+        color: var(--vlm-color-primary);
         font-weight: 700;
       }
       .dates {
         margin: 0;
-        color: #5f6169;
+        color: var(--vlm-text-muted);
         font-size: 15px;
       }
       .programs {
         margin: 20px 0 24px;
-        background: #fff;
       }
       .program-name {
         margin: 0;
@@ -72,14 +69,14 @@ export class WorkoutPage extends PageElement {
       }
       .program-dates {
         margin: 2px 0 0;
-        color: #5f6169;
+        color: var(--vlm-text-muted);
         font-size: 14px;
       }
       .empty {
         margin: 0;
         padding: 6px 0;
         text-align: center;
-        color: #5f6169;
+        color: var(--vlm-text-muted);
       }
     `,
   ];
@@ -88,7 +85,6 @@ export class WorkoutPage extends PageElement {
   declare trainingPrograms: TrainingProgram[];
 
   private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
-  private started = false;
 
   constructor() {
     super();
@@ -96,24 +92,13 @@ export class WorkoutPage extends PageElement {
     this.trainingPrograms = [];
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started) return;
-    this.started = true;
-    void this.open();
-  }
-
-  private async open(): Promise<void> {
+  override async pageOpen(): Promise<void> {
     const id = Number(this.params.id);
     if (!id) return;
-    const loader = services().loaderService;
-    const loading = await loader.show();
-    try {
+    await services().loaderService.during(async () => {
       await this.loadMembership(id);
       await this.loadTrainingPrograms();
-    } finally {
-      await loader.hide(loading);
-    }
+    });
   }
 
   async loadMembership(id: number): Promise<void> {
@@ -165,7 +150,7 @@ export class WorkoutPage extends PageElement {
     return html`<vlm-card>
       <p class="subtitle">${membership.categoryName}</p>
       <h2 class="title">${membership.productName}</h2>
-      <p class="status">${this.i18n.instant(`MEMBERSHIP_STATUS.${membership.status}`)}</p>
+      <p class="status">${this.i18n.t(`MEMBERSHIP_STATUS.${membership.status}`)}</p>
       ${
         this.canShowDate(membership)
           ? html`<p class="dates">${short(membership.startDate)} - ${short(membership.endDate)}</p>`

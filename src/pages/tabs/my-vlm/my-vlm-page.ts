@@ -232,7 +232,6 @@ export class MyVlmPage extends PageElement {
   skipCache = false;
 
   private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
-  private started = false;
   /** The membership whose tap is being routed; other taps wait until it is done. */
   private routing: Membership | null = null;
 
@@ -245,14 +244,7 @@ export class MyVlmPage extends PageElement {
     this.oldMemberships = null;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started) return;
-    this.started = true;
-    void this.firstLoad();
-  }
-
-  private async firstLoad(): Promise<void> {
+  override async pageOpen(): Promise<void> {
     this.loading = true;
     await this.loadMemberships();
     this.loading = false;
@@ -339,16 +331,11 @@ export class MyVlmPage extends PageElement {
 
   /** A lookup behind the loading indicator, passing `skipCache` on once; the indicator is gone when it ends. */
   private async lookUp<T>(read: (skipCache: boolean) => Promise<T>): Promise<T> {
-    const loader = services().loaderService;
-    const loading = await loader.show();
-    try {
-      const skipCache = this.skipCache;
-      const answer = await read(skipCache);
+    return services().loaderService.during(async () => {
+      const answer = await read(this.skipCache);
       this.skipCache = false;
       return answer;
-    } finally {
-      await loader.hide(loading);
-    }
+    });
   }
 
   private async follow(destination: MembershipDestination): Promise<void> {
@@ -443,7 +430,7 @@ export class MyVlmPage extends PageElement {
   }
 
   private statusText(membership: Membership): string {
-    return this.i18n.instant(`MEMBERSHIP_STATUS.${membership.status}`);
+    return this.i18n.t(`MEMBERSHIP_STATUS.${membership.status}`);
   }
 
   private dateLine(membership: Membership): string {
