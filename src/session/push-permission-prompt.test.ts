@@ -31,6 +31,7 @@ function setUp({
         if (button && typeof button !== 'string') button.handler?.();
         return {
           present: async () => {},
+          shown: async () => {},
           dismiss: async () => true,
           onDidDismiss: async () => ({ role: press }),
         };

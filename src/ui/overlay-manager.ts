@@ -160,7 +160,7 @@ export class OverlayManager implements OverlayHost {
     await el.enter();
   }
 
-  async unmount(handle: OverlayHandle): Promise<void> {
+  async unmount(handle: OverlayHandle, animate = true): Promise<void> {
     const timer = this.timers.get(handle);
     if (timer) clearTimeout(timer);
     this.timers.delete(handle);
@@ -171,7 +171,8 @@ export class OverlayManager implements OverlayHost {
       void this.history.back(this.history.currentPath);
     }
     handle.historyIndex = -1;
-    await handle.element.leave();
+    if (animate) await handle.element.leave();
+    else for (const animation of handle.element.shadowRoot?.getAnimations() ?? []) animation.cancel();
     handle.element.remove();
     if (handle.kind !== 'toast') {
       const focus = handle.returnFocus;
