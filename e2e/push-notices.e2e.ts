@@ -213,7 +213,7 @@ describe('push notices', () => {
 
   it('asks first in her words after sign-in, never on the first screen; on Allow the browser asks and push is on', async () => {
     const { clientHash: _hash, ...subscription } = await push.subscribe(vapid.publicKey);
-    const page = await app.newPage({ lang: 'it' });
+    const page = await app.newPage({ lang: 'it', askPush: true });
     await page.addInitScript(usePushStandIn, subscription);
     await page.goto(app.url(''));
     const question = page.getByRole('alertdialog', { name: 'Ricevere le notifiche su questo telefono?' });

@@ -54,7 +54,12 @@ describe('LoaderService', () => {
     const loading = await loader.show();
     let gone = false;
     overlays.loadings()[0].handle.dismiss = () =>
-      new Promise<boolean>((resolve) => setTimeout(() => resolve((gone = true)), 50));
+      new Promise<boolean>((resolve) =>
+        setTimeout(() => {
+          gone = true;
+          resolve(true);
+        }, 50),
+      );
     await loader.hide(loading);
     expect(gone).toBe(false);
   });
