@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import type { Plugin } from 'vite';
+import { join, relative, resolve } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { E2E_WAIT_MS } from './e2e/support/waits.js';
 import { clientVapidPublicKey } from './scripts/vapid-keys.js';
+import { precompressDir } from './server/client/precompress.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -68,9 +69,24 @@ function serviceWorker(): Plugin {
   };
 }
 
+/** Brotli and gzip copies of the built text files, written once the whole build (public files too) is out. */
+function precompress(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'vlm-precompress',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle() {
+      precompressDir(resolve(config.root, config.build.outDir));
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [versionFile(), serviceWorker()],
+  plugins: [versionFile(), serviceWorker(), precompress()],
   define: {
     // The push service's public server key; the private one stays with the back-end.
     'import.meta.env.VITE_VAPID_PUBLIC_KEY': JSON.stringify(clientVapidPublicKey()),

@@ -18,7 +18,7 @@ describe('site pages opened signed in', () => {
       if (request.url().includes('/site/')) requested.push(request.url());
     });
     await page.locator('vlm-tab-button[tab="shop"]').click();
-    await page.locator('vlm-not-available-page vlm-button.site').last().click();
+    await page.locator('vlm-shop-page').getByRole('button', { name: 'RORivuruzirovava' }).click();
 
     await expect.poll(() => siteFrame(page).getByText(`Signed in as ${name}`).isVisible()).toBe(true);
     const url = new URL(requested.find((u) => u.includes('product-category/prodotto/')) ?? 'http://x/');

@@ -3,6 +3,8 @@ import { startTestServer, type TestServer } from './testing/test-server.js';
 
 /** The API routes anyone may call; every other one belongs to the members' context. */
 const PUBLIC_ROUTES = ['GET /api/handshake', 'GET /api/app-disabled', 'GET /api/product/actives'];
+/** Public routes that take a body: a bare request reaches them and is refused as incomplete, not unknown. */
+const PUBLIC_WITH_BODY = ['POST /api/user/register'];
 
 /** A path that reaches the route: parameters filled with values its schema accepts. */
 function samplePath(url: string): string {
@@ -24,6 +26,8 @@ describe('the route convention', () => {
       const res = await server.request(samplePath(url), { method });
       if (PUBLIC_ROUTES.includes(route)) {
         expect(res.status, route).toBe(200);
+      } else if (PUBLIC_WITH_BODY.includes(route)) {
+        expect(res.status, route).toBe(400);
       } else {
         expect(res.status, route).toBe(401);
         expect(await res.json(), route).toEqual({ code: 401, message: expect.any(String) });

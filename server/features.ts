@@ -2,6 +2,7 @@ import { authFeature } from './auth/index.js';
 import { serviceFeature } from './client/index.js';
 import type { Feature } from './feature.js';
 import { membersFeature } from './members/index.js';
+import { mediaFeature } from './media/index.js';
 import { membershipsFeature } from './memberships/index.js';
 import { noticesFeature } from './notices/index.js';
 import { nutritionQueueFeature } from './nutrition-queue/index.js';
@@ -17,5 +18,6 @@ export const features: readonly Feature[] = [
   nutritionQueueFeature,
   authFeature,
   programsFeature,
+  mediaFeature,
   queryFeature,
 ];

@@ -8,6 +8,9 @@ import type { TranslationLoader } from './core/i18n/translation-loader.js';
 import type { Translator } from './core/i18n/translator.js';
 import type { Device } from './platform/device.js';
 import type { InAppBrowserWindow } from './platform/in-app-browser.js';
+import type { ShareSheet } from './platform/share-sheet.js';
+import type { LiveStreamingRepository } from './services/media/live-streaming-repository.js';
+import type { MediaRepository } from './services/media/media-repository.js';
 import type { NotificationService } from './services/notices/notification-service.js';
 import type { NotificationUserRepository } from './services/notices/notification-user-repository.js';
 import type { UserNoticeService } from './services/notices/user-notice-service.js';
@@ -22,6 +25,7 @@ import type { ProductService } from './session/memberships/product-service.js';
 import type { NetworkService } from './session/network-service.js';
 import type { SessionData } from './session/session-data.js';
 import type { TranslationKey } from './session/translations/catalogue.js';
+import type { UserService } from './session/user-service.js';
 import type { VersionHolder } from './session/version-holder.js';
 import type { VersionManager } from './session/version-manager.js';
 import type { EventChannel } from './ui/event-channel.js';
@@ -76,6 +80,12 @@ export interface AppServices {
   readonly membershipSurveyRepository: MembershipSurveyRepository;
   // camera and gallery (member screens: the questionnaire, the profile, the session card)
   readonly cameraService: CameraService;
+  // the share sheet (the workout photo)
+  readonly shareSheet: ShareSheet;
+  // account and media
+  readonly userService: UserService;
+  readonly liveStreamingRepository: LiveStreamingRepository;
+  readonly mediaRepository: MediaRepository;
 }
 
 let installed: AppServices | null = null;

@@ -12,6 +12,7 @@ import { TranslationLoader } from './core/i18n/translation-loader.js';
 import { Translator } from './core/i18n/translator.js';
 import { logger } from './core/logger.js';
 import { settings } from './core/settings.js';
+import { BroadcastWindowChannel } from './platform/broadcast-window-channel.js';
 import { Device } from './platform/device.js';
 import { FetchTransport } from './platform/fetch-transport.js';
 import { IndexedDbStore } from './platform/indexed-db-store.js';
@@ -57,13 +58,18 @@ const storageHolder = new StorageHolder();
 storageHolder.setInstance(new IndexedDbStore());
 const cacheService = new CacheService(storageHolder);
 const sessionData = new SessionData();
-const httpCacheClient = new HttpCacheClient(new FetchTransport(), cacheService);
+const httpCacheClient = new HttpCacheClient(
+  new FetchTransport(),
+  cacheService,
+  () => sessionData.currentUser?.id ?? null,
+);
 const apiService = new ApiService(httpCacheClient, sessionData);
 const authenticatorService = new AuthenticatorService(
   new BasicAuthenticator(apiService, httpCacheClient),
   sessionData,
   cacheService,
   new SecretSealer(),
+  new BroadcastWindowChannel('vlm-session'),
 );
 // An open site window takes an entry of the history of its own, so that the phone's back gesture closes it and
 // leaves the member on the screen she opened it from; closed otherwise, the window gives its entry back.

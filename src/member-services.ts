@@ -1,10 +1,13 @@
 // The second half of the composition root: the services only a signed-in member's screens use. Loaded with the
 // first of those screens, so the walkthrough does not carry them.
-import type { AppServices } from './app-services.js';
+import { type AppServices, services } from './app-services.js';
 import { CameraService } from './core/camera/camera-service.js';
 import type { ApiService } from './core/http/api-service.js';
 import type { Logger } from './core/logger.js';
 import { FileInputCamera } from './platform/file-input-camera.js';
+import { WebShareSheet } from './platform/web-share-sheet.js';
+import { LiveStreamingRepository } from './services/media/live-streaming-repository.js';
+import { MediaRepository } from './services/media/media-repository.js';
 import { MembershipSurveyRepository } from './services/nutrition/membership-survey-repository.js';
 import { NutritionProgramRepository } from './services/nutrition/nutrition-program-repository.js';
 import { NutritionService } from './services/nutrition/nutrition-service.js';
@@ -12,6 +15,7 @@ import { TrainingProgramRepository } from './services/workout/training-program-r
 import { MembershipRepository } from './session/memberships/membership-repository.js';
 import { ProductService } from './session/memberships/product-service.js';
 import type { SessionData } from './session/session-data.js';
+import { UserService } from './session/user-service.js';
 
 export type MemberServices = Pick<
   AppServices,
@@ -22,6 +26,10 @@ export type MemberServices = Pick<
   | 'nutritionProgramRepository'
   | 'membershipSurveyRepository'
   | 'cameraService'
+  | 'shareSheet'
+  | 'userService'
+  | 'liveStreamingRepository'
+  | 'mediaRepository'
 >;
 
 export function createMemberServices(
@@ -44,5 +52,12 @@ export function createMemberServices(
     nutritionProgramRepository,
     membershipSurveyRepository,
     cameraService: new CameraService(new FileInputCamera(), logger),
+    shareSheet: new WebShareSheet(),
+    // The forced avatar read signs in afresh first; the authenticator is one of the first services.
+    userService: new UserService(apiService, sessionData, {
+      autologin: () => services().authenticatorService.autologin(),
+    }),
+    liveStreamingRepository: new LiveStreamingRepository(apiService, logger),
+    mediaRepository: new MediaRepository(apiService, logger),
   };
 }

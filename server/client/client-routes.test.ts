@@ -1,8 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
+import { precompressDir } from './precompress.js';
+
+const BUNDLE = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
 
 describe('client, fallback and errors', () => {
   let server: TestServer;
@@ -14,6 +18,10 @@ describe('client, fallback and errors', () => {
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>VLM client</title>');
     writeFileSync(join(clientDir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
     writeFileSync(join(clientDir, 'assets', 'version.info'), '1.2.3\n');
+    writeFileSync(join(clientDir, 'assets', 'app-Zx81Qw_9.js'), BUNDLE);
+    writeFileSync(join(clientDir, 'sw.js'), BUNDLE);
+    writeFileSync(join(clientDir, 'assets', 'photo-Pq12Rs34.png'), Buffer.alloc(4096, 7));
+    precompressDir(clientDir);
     server = await startTestServer({ clientDir }, (app) => {
       app.get('/api/boom', async () => {
         throw new Error('SQLITE_CORRUPT at /srv/secret/path');
@@ -51,6 +59,50 @@ describe('client, fallback and errors', () => {
     const res = await server.request('/assets/index-AbCdEf12.js');
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ])(
+    'sends the copy compressed at build time to a browser that accepts %s',
+    async (accept, encoding, unpack) => {
+      for (const path of ['/assets/app-Zx81Qw_9.js', '/sw.js']) {
+        const res = await server.app.inject({ url: path, headers: { 'accept-encoding': accept } });
+        expect(res.statusCode, path).toBe(200);
+        expect(res.headers['content-encoding'], path).toBe(encoding);
+        expect(res.headers['content-type'], path).toContain('javascript');
+        expect(res.headers.vary, path).toContain('Accept-Encoding');
+        expect(res.rawPayload.length, path).toBeLessThan(BUNDLE.length / 3);
+        expect(unpack(res.rawPayload).toString(), path).toBe(BUNDLE);
+      }
+    },
+  );
+
+  it.each([
+    ['/assets/app-Zx81Qw_9.js', 'public, max-age=31536000, immutable'],
+    ['/assets/photo-Pq12Rs34.png', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/tabs/dashboard', 'no-cache'],
+    ['/assets/version.info', 'no-cache'],
+  ])('keeps %s with %s, compressed or not', async (path, cacheControl) => {
+    for (const accept of ['br', 'identity']) {
+      const res = await server.app.inject({ url: path, headers: { 'accept-encoding': accept } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  it('sends files as they are to a browser that takes no compression', async () => {
+    const res = await server.app.inject({
+      url: '/assets/app-Zx81Qw_9.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.payload).toBe(BUNDLE);
   });
 
   it('serves the version as text', async () => {

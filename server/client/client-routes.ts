@@ -21,6 +21,15 @@ const packageVersion = (): string => {
 
 const FRAME_SELF = "frame-ancestors 'self'";
 
+/**
+ * Fingerprinted files (a content hash in the name) never change: kept a year. Everything else (the page, the
+ * service worker, the manifest, the icons) is revalidated on every use.
+ */
+export function cacheControl(file: string): string {
+  const fingerprinted = /[/\\]assets[/\\].+-[A-Za-z0-9_-]{8,}\.(js|css|svg|png|jpg|webp|woff2?)$/.test(file);
+  return fingerprinted ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Paths that belong to the client's router rather than to a file: no extension in the last segment. */
 function isClientRoute(path: string): boolean {
   if (path === '/api' || path.startsWith('/api/') || path === '/site' || path.startsWith('/site/'))
@@ -35,12 +44,24 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesOptions> = async (app,
     root: clientDir,
     prefix: '/',
     index: ['index.html'],
-    // Hashed bundles never change; the page itself and the version text must be read afresh.
+    // The build writes a Brotli and a gzip copy next to each text file; sent to browsers that take them.
+    preCompressed: true,
+    // Set below, per file: the sender's own default would override it.
+    cacheControl: false,
     setHeaders(res, path) {
-      const hashed = /[/\\]assets[/\\].+-[A-Za-z0-9_-]{8,}\.(js|css|svg|png|jpg|webp|woff2?)$/.test(path);
-      res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // The raw response on this release of @fastify/static, the reply on later ones: both are handled.
+      const target = res as unknown as {
+        setHeader?: (name: string, value: string) => void;
+        header?: (name: string, value: string) => void;
+      };
+      const set = (name: string, value: string) =>
+        target.setHeader ? target.setHeader(name, value) : target.header?.(name, value);
+      const file = path.replace(/\.(br|gz)$/, '');
+      set('Cache-Control', cacheControl(file));
+      // The same address answers differently by Accept-Encoding: caches on the way must keep both.
+      set('Vary', 'Accept-Encoding');
       // The sign-in screen must not be framed by another site (clickjacking).
-      if (path.endsWith('.html')) res.header('Content-Security-Policy', FRAME_SELF);
+      if (file.endsWith('.html')) set('Content-Security-Policy', FRAME_SELF);
     },
   });
 

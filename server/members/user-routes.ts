@@ -1,62 +1,55 @@
 import { ApiError } from '../api-error.js';
 import { memberOf } from '../auth/auth-plugin.js';
 import type { FeatureRoutes } from '../feature.js';
-import { answers, booleanSchema } from '../schemas.js';
-import { avatarFile } from './avatar-file.js';
+import { answers, booleanSchema, errorSchema, type IdRoute, idParams } from '../schemas.js';
+import { AVATAR_MAX_BYTES, readAvatar } from './avatar-upload.js';
+import { readUserRecord, userRecordSchema } from './user-record.js';
 
-interface UserRow {
-  id: number;
-  username: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-}
-
-const userRecordSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    username: { type: 'string' },
-    name: { type: 'string' },
-    first_name: { type: 'string' },
-    last_name: { type: 'string' },
-    email: { type: 'string' },
-    avatar_urls: { type: 'array', items: { type: 'string' } },
-    meta: {
-      type: 'object',
-      properties: { wp_user_avatar: { type: 'array', items: { type: 'string' } } },
-      required: ['wp_user_avatar'],
-    },
-  },
-  required: ['id', 'username', 'name', 'first_name', 'last_name', 'email', 'avatar_urls', 'meta'],
-} as const;
-
-/** The user record the client keeps for the signed-in member. */
-export function userRecord(row: UserRow, avatarKey: string) {
-  const avatar = `/site/avatar/${avatarFile(row.id, avatarKey)}`;
-  return {
-    id: row.id,
-    username: row.username,
-    name: `${row.first_name} ${row.last_name}`.trim(),
-    first_name: row.first_name,
-    last_name: row.last_name,
-    email: row.email,
-    // The site's generated avatars, smallest first; the client shows the last one.
-    avatar_urls: [`${avatar}?s=48`, `${avatar}?s=96`],
-    meta: { wp_user_avatar: [] as string[] },
-  };
-}
-
-/** Members only: the signed-in member's record, and the sign-out check. */
+/** Members only: the signed-in member's record, the sign-out check, and her avatar. */
 export const userRoutes: FeatureRoutes = async (app, { config }) => {
   app.get('/user/login', { schema: { response: answers(userRecordSchema) } }, async (request) => {
-    const row = app.db
-      .prepare('SELECT id, username, email, first_name, last_name FROM users WHERE id = ?')
-      .get(memberOf(request).id) as UserRow | undefined;
-    if (!row) throw new ApiError(401, 'Wrong username or password');
-    return userRecord(row, config.sitePrivateKey);
+    const record = readUserRecord(app.db, memberOf(request).id, config.sitePrivateKey);
+    if (!record) throw new ApiError(401, 'Wrong username or password');
+    return record;
   });
 
   // No session to end: the client forgets the credentials; answered so that it knows they still work.
   app.get('/user/logoutUser', { schema: { response: answers(booleanSchema) } }, async () => true);
+
+  // Her new avatar: one picture, checked by its bytes; the older ones are dropped.
+  app.post('/user/avatar', { schema: { response: answers(booleanSchema) } }, async (request) => {
+    const member = memberOf(request);
+    const avatar = await readAvatar(
+      request.parts({ limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 4, parts: 5 } }),
+    );
+    app.db.transaction(() => {
+      app.db.prepare('DELETE FROM user_avatars WHERE user_id = ?').run(member.id);
+      app.db
+        .prepare('INSERT INTO user_avatars (user_id, mime_type, data, created_at) VALUES (?, ?, ?, ?)')
+        .run(member.id, avatar.mimeType, avatar.data, new Date().toISOString());
+    })();
+    return true;
+  });
+
+  // Her own uploaded picture only, with the type its bytes were found to be.
+  app.get<IdRoute>(
+    '/user/avatar/:id',
+    {
+      schema: {
+        params: idParams,
+        response: { 200: { type: 'string', format: 'binary' }, '4xx': errorSchema, '5xx': errorSchema },
+      },
+    },
+    async (request, reply) => {
+      const row = app.db
+        .prepare('SELECT mime_type, data FROM user_avatars WHERE id = ? AND user_id = ?')
+        .get(request.params.id, memberOf(request).id) as { mime_type: string; data: Buffer } | undefined;
+      if (!row) throw new ApiError(404, `No avatar ${request.params.id}`);
+      reply
+        .type(row.mime_type)
+        .header('Cache-Control', 'private, max-age=86400')
+        .header('Content-Disposition', 'inline; filename="avatar"');
+      return row.data;
+    },
+  );
 };

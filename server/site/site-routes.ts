@@ -52,7 +52,13 @@ export const siteRoutes: FastifyPluginAsync<SiteRoutesOptions> = async (app, opt
     };
   };
 
-  // Generated initials, the avatars the user record points to.
+  // The generic picture for members without one of their own.
+  app.get('/site/avatar/default.svg', async (_request, reply) => {
+    reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400');
+    return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" fill="#d7d8da"/><circle cx="48" cy="38" r="17" fill="#fff"/><path d="M16 90c3-19 16-29 32-29s29 10 32 29z" fill="#fff"/></svg>';
+  });
+
+  // Generated initials: the picture a member has on the site.
   app.get<{ Params: { file: string }; Querystring: { s?: number } }>(
     '/site/avatar/:file',
     {

@@ -33,6 +33,8 @@ function deepFreeze<T>(value: T): DeepReadonly<T> {
   return value as DeepReadonly<T>;
 }
 
+const siteBaseUrl = pick(env.VITE_SITE_BASE_URL, '/site/');
+
 export const settings = deepFreeze({
   production: env.PROD ?? true,
   headerColor: '#222428',
@@ -51,7 +53,7 @@ export const settings = deepFreeze({
     userLifetime: 86000,
   },
   site: {
-    baseUrl: pick(env.VITE_SITE_BASE_URL, '/site/'),
+    baseUrl: siteBaseUrl,
     homeUrl: 'https://www.velmora.it/',
     lostPasswordUrl: 'my-account/lost-password/',
     userProfileUrl: 'my-account/edit-account/',
@@ -73,6 +75,10 @@ export const settings = deepFreeze({
     workoutBeginnerCategoryId: 42,
     workoutAdvancedCategoryId: 40,
     nutritionCategoryId: 26,
+  },
+  user: {
+    /** The generic picture the site's avatar service gives a member without a picture of her own. */
+    avatarPlaceholderUrl: `${siteBaseUrl}avatar/default.svg?s=96`,
   },
   push: {
     /** The back-end's VAPID public key (URL-safe Base64); empty: no push channel. */

@@ -26,6 +26,26 @@ export class IndexedDbStore implements KeyValueStore {
     return set(key, value, this.opened());
   }
 
+  async update(key: string, updater: (current: unknown) => unknown): Promise<unknown> {
+    return this.opened()(
+      'readwrite',
+      (objectStore) =>
+        new Promise<unknown>((resolve, reject) => {
+          const read = objectStore.get(key);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            try {
+              const next = updater(read.result);
+              objectStore.put(next, key);
+              resolve(promisifyRequest(objectStore.transaction).then(() => next));
+            } catch (error) {
+              reject(error);
+            }
+          };
+        }),
+    );
+  }
+
   async remove(key: string): Promise<void> {
     return del(key, this.opened());
   }

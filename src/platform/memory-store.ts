@@ -17,6 +17,12 @@ export class MemoryStore implements KeyValueStore {
     this.data.set(key, structuredClone(value));
   }
 
+  async update(key: string, updater: (current: unknown) => unknown): Promise<unknown> {
+    const next = structuredClone(updater(structuredClone(this.data.get(key))));
+    this.data.set(key, next);
+    return structuredClone(next);
+  }
+
   async remove(key: string): Promise<void> {
     this.data.delete(key);
   }

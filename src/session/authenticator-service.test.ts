@@ -12,6 +12,7 @@ import {
   type HttpTransport,
   transportFailure,
 } from '../platform/http-transport.js';
+import { BroadcastWindowChannel } from '../platform/broadcast-window-channel.js';
 import { MemoryStore } from '../platform/memory-store.js';
 import { type SealingKeyStore, SecretSealer } from '../platform/secret-sealer.js';
 import { AuthenticatorService, CACHE_OWNER_KEY } from './authenticator-service.js';
@@ -82,11 +83,15 @@ function phone(options: { webCrypto?: boolean; timeoutMs?: number } = {}) {
   const store = new MemoryStore();
   const keys = memoryKeyStore();
   const backend = new FakeBackend();
+  const channelName = `vlm-session-test-${Math.random()}`;
+  /** A window of the app: its own services over the phone's store, told of the other windows' sign-ins. */
   async function start() {
     const cache = new CacheService(new StorageHolder(store));
     await cache.ready();
     const session = new SessionData();
-    const http = new HttpCacheClient(backend, cache);
+    const http = new HttpCacheClient(backend, cache, () => session.currentUser?.id ?? null);
+    const channel = new BroadcastWindowChannel(channelName);
+    channels.push(channel);
     const api = new ApiService(http, session);
     const sealer = new SecretSealer(options.webCrypto === false ? null : crypto.subtle, keys);
     const auth = new AuthenticatorService(
@@ -94,6 +99,7 @@ function phone(options: { webCrypto?: boolean; timeoutMs?: number } = {}) {
       session,
       cache,
       sealer,
+      channel,
     );
     const states: (boolean | null)[] = [];
     auth.getLoggedIn().subscribe((s) => states.push(s));
@@ -108,11 +114,14 @@ function phone(options: { webCrypto?: boolean; timeoutMs?: number } = {}) {
   return { store, backend, start, storedCredentials };
 }
 
+const channels: BroadcastWindowChannel[] = [];
+
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => {
+  for (const channel of channels.splice(0)) channel.close();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -348,5 +357,38 @@ describe('AuthenticatorService cached answers', () => {
     await again.auth.login('emma', PASSWORD);
     expect(again.cache.hasKey(key)).toBe(false);
     expect(again.cache.get(CACHE_OWNER_KEY)).toBe(2);
+  });
+});
+
+describe('AuthenticatorService in two windows', () => {
+  it('a sign-out in one window signs the other out, and an answer cached there afterwards does not sign her back in', async () => {
+    const p = phone();
+    const one = await p.start();
+    await one.auth.login('giulia', PASSWORD);
+    const two = await p.start();
+    await two.auth.autologin();
+    expect(two.session.currentUser?.id).toBe(1);
+
+    await one.auth.logout();
+    await vi.waitFor(() => expect(two.states.at(-1)).toBe(false));
+    expect(two.session.currentUserData).toBeNull();
+    await two.api.getCached('query/membership?x', { addAuthHeaders: false });
+    await vi.waitFor(() =>
+      expect(two.cache.hasKey(`GET:${settings.serviceBaseUrl}query/membership?x`)).toBe(true),
+    );
+    await two.cache.dump();
+    expect(await p.storedCredentials()).toBeNull();
+    expect(await (await p.start()).auth.autologin()).toBe(false);
+  });
+
+  it('a sign-in in one window signs the other in, on the walkthrough there', async () => {
+    const p = phone();
+    const one = await p.start();
+    const two = await p.start();
+    await Promise.all([one.auth.autologin(), two.auth.autologin()]);
+    await one.auth.login('emma', PASSWORD);
+    await vi.waitFor(() => expect(two.states.at(-1)).toBe(true));
+    expect(two.session.currentUser?.id).toBe(2);
+    expect(two.states).toEqual([null, false, true]);
   });
 });

@@ -5,6 +5,7 @@ import { logger } from '../core/logger.js';
 import { settings } from '../core/settings.js';
 import { StateStream } from '../core/state-stream.js';
 import { isSealedSecret, type SealedSecret, type SecretSealer } from '../platform/secret-sealer.js';
+import type { WindowChannel } from '../platform/window-channel.js';
 import type { BasicAuthenticator } from './basic-authenticator.js';
 import type { SessionData } from './session-data.js';
 
@@ -24,6 +25,14 @@ const CACHE_OWNER_LIFETIME = 30 * 86400;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
+/** What a window tells the others when a member signs in or out, so that they follow. */
+export type SessionMessage = { type: 'signed-in'; userId: number } | { type: 'signed-out' };
+
+function isSessionMessage(value: unknown): value is SessionMessage {
+  if (!isRecord(value)) return false;
+  return value.type === 'signed-out' || (value.type === 'signed-in' && typeof value.userId === 'number');
+}
+
 /** The back-end refused the credentials themselves (as opposed to not answering, or failing). */
 export function isCredentialsRefusal(error: unknown): boolean {
   if (!isRecord(error)) return false;
@@ -34,7 +43,8 @@ export function isCredentialsRefusal(error: unknown): boolean {
 /**
  * Owns the sign-in state (null until known, then true or false) and keeps the session data and the stored
  * credentials in step with it. Sign-in stores first and publishes last; sign-out publishes first, then clears,
- * so that listeners sending requests at the switch have the member's header either way.
+ * so that listeners sending requests at the switch have the member's header either way. The other windows of
+ * the app are told of each sign-in and sign-out (`channel`), and this one follows theirs.
  */
 export class AuthenticatorService {
   private readonly loggedIn = new StateStream<boolean | null>(null);
@@ -47,7 +57,13 @@ export class AuthenticatorService {
     private readonly sessionData: SessionData,
     private readonly cacheService: CacheService,
     private readonly sealer: SecretSealer,
-  ) {}
+    private readonly channel: WindowChannel | null = null,
+  ) {
+    channel?.listen((message) => {
+      if (isSessionMessage(message))
+        void this.follow(message).catch((error) => logger.error(this, 'follow', error));
+    });
+  }
 
   /** The authenticator in use, initialised on first use. */
   get authenticator(): BasicAuthenticator {
@@ -128,6 +144,29 @@ export class AuthenticatorService {
     }
     this.setLoginStatus(false);
     await this.setUserData(null);
+    this.channel?.post({ type: 'signed-out' } satisfies SessionMessage);
+  }
+
+  /**
+   * Follows a sign-in or sign-out made in another window. The stored record is read again (that window has
+   * written it); nothing is written here, so a late message can never undo what came after it.
+   */
+  private async follow(message: SessionMessage): Promise<void> {
+    await this.cacheService.reload();
+    if (message.type === 'signed-out') {
+      if (this.loggedIn.value !== true) return;
+      this.setLoginStatus(false);
+      this.runOnly = null;
+      this.sessionData.setCurrentUserData(null);
+      return;
+    }
+    if (this.loggedIn.value === true && this.sessionData.currentUser?.id === message.userId) return;
+    const record = await this.getUserData();
+    // Kept for that window's run only (no sealing there), or already replaced: nothing to follow.
+    if (record?.user?.id !== message.userId) return;
+    if (this.loggedIn.value === true) this.setLoginStatus(false);
+    this.sessionData.setCurrentUserData(record);
+    this.setLoginStatus(true);
   }
 
   /** The stored credentials with the password opened, or null (none, expired, or sealed under a lost key). */
@@ -188,6 +227,8 @@ export class AuthenticatorService {
     await this.claimCachedAnswers(record.user?.id);
     await this.setUserData(record);
     this.setLoginStatus(true);
+    if (typeof record.user?.id === 'number')
+      this.channel?.post({ type: 'signed-in', userId: record.user.id } satisfies SessionMessage);
   }
 
   async handleLoginError(_error: unknown): Promise<void> {

@@ -6,6 +6,8 @@ declare module '../ui/route.js' {
   interface RouteData {
     /** The group's screens need the member's services (loaded ahead of them) and, at start, the sign-in. */
     readonly members?: boolean;
+    /** The screen needs the member's services (loaded ahead of it), yet opens signed out too. */
+    readonly memberServices?: boolean;
     /** At start, the screen opens only once the stored sign-in has been tried (it shows the member's data). */
     readonly waitsForSignIn?: boolean;
     /** Header title of the temporary screen standing in for one not built yet. */
@@ -44,6 +46,12 @@ const login = page('vlm-login-page', () => import('../pages/login/login-page.js'
 const settingsPage = page('vlm-settings-page', () => import('../pages/settings/settings-page.js'));
 const myVlm = page('vlm-my-vlm-page', () => import('../pages/tabs/my-vlm/my-vlm-page.js'));
 const workout = page('vlm-workout-page', () => import('../pages/workout/workout-page.js'));
+const register = page('vlm-register-page', () => import('../pages/register/register-page.js'));
+const shop = page('vlm-shop-page', () => import('../pages/tabs/shop/shop-page.js'));
+const community = page('vlm-community-page', () => import('../pages/tabs/community/community-page.js'));
+const profile = page('vlm-profile-page', () => import('../pages/tabs/profile/profile-page.js'));
+const streaming = page('vlm-streaming-page', () => import('../pages/streaming/streaming-page.js'));
+const video = page('vlm-video-page', () => import('../pages/video/video-page.js'));
 const notificationList = page(
   'vlm-notification-list-page',
   () => import('../pages/notification/notification-list-page.js'),
@@ -105,15 +113,9 @@ const tabRoutes: readonly Route[] = [
       { path: 'nutrition', children: nutritionRoutes },
     ],
   },
-  { path: 'shop', ...notAvailable('SHOP.TITLE', { sitePage: settings.site.shopMerchUrl, tabRoot: true }) },
-  {
-    path: 'community',
-    ...notAvailable('COMMUNITY.TITLE', { sitePage: settings.site.blogUrl, tabRoot: true }),
-  },
-  {
-    path: 'profile',
-    ...notAvailable('PROFILE.TITLE', { sitePage: settings.site.userProfileUrl, tabRoot: true }),
-  },
+  { path: 'shop', ...shop(), data: { tabRoot: true } },
+  { path: 'community', ...community(), data: { tabRoot: true } },
+  { path: 'profile', ...profile(), data: { tabRoot: true } },
 ];
 
 // The widget gallery exists in development builds only; the bundler drops this branch from production.
@@ -131,7 +133,8 @@ const galleryRoutes: readonly Route[] = import.meta.env.DEV
 export const routes: readonly Route[] = [
   { path: '', redirectTo: 'walkthrough' },
   { path: 'walkthrough', ...walkthrough() },
-  { path: 'register', ...notAvailable('REGISTER.SIGN_UP') },
+  // The account service comes with the member's services.
+  { path: 'register', ...register(), data: { memberServices: true } },
   { path: 'login', ...login() },
   {
     path: 'tabs',
@@ -145,17 +148,14 @@ export const routes: readonly Route[] = [
   { path: 'notification', children: notificationRoutes, data: { members: true } },
   { path: 'workout', children: workoutRoutes, data: { members: true } },
   { path: 'nutrition', children: nutritionRoutes, data: { members: true } },
-  {
-    path: 'streaming',
-    children: [{ path: '', ...notAvailable('STREAMING.TITLE') }],
-    data: { members: true },
-  },
-  { path: 'video', children: [{ path: '', ...notAvailable('VIDEO.TITLE') }], data: { members: true } },
+  { path: 'streaming', children: [{ path: '', ...streaming() }], data: { members: true } },
+  { path: 'video', children: [{ path: '', ...video() }], data: { members: true } },
   ...galleryRoutes,
 ];
 
 /**
- * The table with `before` run ahead of every screen module of the member groups (`data.members`) (once per route, as the
+ * The table with `before` run ahead of every screen module of the member groups (`data.members`, and
+ * `data.memberServices`) (once per route, as the
  * navigator loads each route once). Groups mounted twice stay one array, so their screens load once.
  */
 export function loadingFirst(table: readonly Route[], before: () => Promise<unknown>): Route[] {
@@ -174,5 +174,5 @@ export function loadingFirst(table: readonly Route[], before: () => Promise<unkn
     wrapped.set(list, done);
     return done;
   };
-  return table.map((route) => (route.data?.members ? wrap([route])[0] : route));
+  return table.map((route) => (route.data?.members || route.data?.memberServices ? wrap([route])[0] : route));
 }

@@ -29,7 +29,8 @@ export async function fakeApiStack(): Promise<FakeApiStack> {
     currentUserData: { username: 'giulia', password: 'velmora-demo', user },
     currentUser: user,
   };
-  const api = new ApiService(new HttpCacheClient(transport, cache), session, {
+  const http = new HttpCacheClient(transport, cache, () => session.currentUser?.id ?? null);
+  const api = new ApiService(http, session, {
     serviceBaseUrl: FAKE_API_BASE,
     serviceTimeout: 10_000,
   });

@@ -39,6 +39,18 @@ export class RecordingStore extends MemoryStore {
     await super.set(key, value);
   }
 
+  /** A whole-record write too: counted, recorded, held and failed like `set`. */
+  override async update(key: string, updater: (current: unknown) => unknown): Promise<unknown> {
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.failSet) throw new Error('store refused to write');
+    const value = await super.update(key, updater);
+    const text = JSON.stringify(value) ?? '';
+    this.writes++;
+    this.bytesWritten += new TextEncoder().encode(text).length;
+    if (this.keepCopies) this.written.push({ key, value: structuredClone(value) });
+    return value;
+  }
+
   /** The value as stored now, without going through the async read. */
   peek(key: string): unknown {
     return this.data.has(key) ? structuredClone(this.data.get(key)) : undefined;

@@ -12,6 +12,7 @@ import {
   ChevronLeft,
   ChevronRight,
   ChevronUp,
+  CircleHelp,
   CirclePause,
   CirclePlay,
   Clock,
@@ -19,6 +20,7 @@ import {
   Dumbbell,
   Eye,
   EyeOff,
+  FileText,
   Heart,
   Hourglass,
   Images,
@@ -87,6 +89,8 @@ const ICONS = {
   refresh: RefreshCw,
   alert: TriangleAlert,
   code: Code,
+  help: CircleHelp,
+  document: FileText,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;

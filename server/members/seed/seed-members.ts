@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../../auth/password.js';
-import { seedUsers } from './users.js';
+import { GIULIA_ID, seedUsers } from './users.js';
 
 /** The demo members, their passwords sealed as at sign-up. */
 export async function seedMembers(db: Database): Promise<void> {
@@ -22,4 +22,6 @@ export async function seedMembers(db: Database): Promise<void> {
       '2025-06-01T09:00:00.000Z',
     );
   }
+  // Giulia has a picture of her own on the site; the others show the site's generic one.
+  db.prepare('UPDATE users SET site_avatar = 1 WHERE id = ?').run(GIULIA_ID);
 }

@@ -219,6 +219,65 @@ describe('CacheService write coalescing', () => {
   });
 });
 
+describe('CacheService shared by two windows', () => {
+  let other: CacheService;
+
+  beforeEach(async () => {
+    store.seed(KEY, {
+      expires: { VLM_CURRENT_USER: T0 + 86_000_000, 'GET:/api/a': T0 + 60_000 },
+      values: {
+        VLM_CURRENT_USER: cache.encodeValue({ username: 'giulia' }),
+        'GET:/api/a': cache.encodeValue(1),
+      },
+    });
+    other = new CacheService(new StorageHolder(store), KEY, new Logger());
+    await Promise.all([cache.ready(), other.ready()]);
+  });
+
+  it('a write stores only the keys its window changed: a sign-out in one window survives an answer cached in the other', async () => {
+    await cache.set('VLM_CURRENT_USER', null);
+    await other.set('GET:/api/b', 2);
+    const record = stored();
+    expect(cache.decodeValue(record.values.VLM_CURRENT_USER)).toBeNull();
+    expect(Object.keys(record.values).sort()).toEqual(['GET:/api/a', 'GET:/api/b', 'VLM_CURRENT_USER']);
+    // The other window has taken the sign-out in with its own write.
+    expect(other.get('VLM_CURRENT_USER')).toBeNull();
+  });
+
+  it('changes made in both windows at once are all kept, whichever write lands first', async () => {
+    await Promise.all([cache.set('GET:/api/b', 'from one'), other.set('GET:/api/c', 'from two')]);
+    expect(Object.keys(stored().values).sort()).toEqual([
+      'GET:/api/a',
+      'GET:/api/b',
+      'GET:/api/c',
+      'VLM_CURRENT_USER',
+    ]);
+  });
+
+  it("dropping a prefix also drops the entries the other window stored with it; reload takes the other's changes", async () => {
+    await other.set('GET:/api/b', 2);
+    await cache.removeByPrefix('GET:');
+    expect(Object.keys(stored().values)).toEqual(['VLM_CURRENT_USER']);
+    expect(other.get('GET:/api/a')).toBe(1);
+    await other.reload();
+    expect(other.get('GET:/api/a')).toBeNull();
+    expect(other.get('VLM_CURRENT_USER')).toEqual({ username: 'giulia' });
+  });
+
+  it('reload keeps the changes of this window that are not stored yet', async () => {
+    store.holdWrites();
+    const first = other.set('GET:/api/b', 2);
+    await flushMicrotasks();
+    // Waits for the write in the store to end.
+    const second = other.set('GET:/api/c', 3);
+    const reloaded = other.reload();
+    store.releaseWrites();
+    await reloaded;
+    expect([other.get('GET:/api/b'), other.get('GET:/api/c')]).toEqual([2, 3]);
+    await Promise.all([first, second]);
+  });
+});
+
 describe('StorageHolder', () => {
   it('accepts one store and refuses a second', () => {
     const holder = new StorageHolder();

@@ -16,17 +16,56 @@ interface PendingWrite {
   resolve: () => void;
 }
 
+/** One change this window made to the record; a write applies its changes to the record as stored then. */
+type Change =
+  | { readonly kind: 'set'; readonly key: string; readonly value: string; readonly expires: number }
+  | { readonly kind: 'dropPrefix'; readonly prefix: string }
+  | { readonly kind: 'clear' };
+
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const emptyRecord = (): CacheRecord => ({ expires: {}, values: {} });
+
+const copyRecord = (record: CacheRecord): CacheRecord => ({
+  expires: { ...record.expires },
+  values: { ...record.values },
+});
+
+/** Applies the changes to the record in place (a clear starts a new one) and returns it. */
+function applyChanges(record: CacheRecord, changes: readonly Change[]): CacheRecord {
+  let out = record;
+  for (const change of changes) {
+    if (change.kind === 'clear') {
+      out = emptyRecord();
+    } else if (change.kind === 'set') {
+      out.values[change.key] = change.value;
+      out.expires[change.key] = change.expires;
+    } else {
+      for (const key of Object.keys(out.values)) {
+        if (!key.startsWith(change.prefix)) continue;
+        delete out.values[key];
+        delete out.expires[key];
+      }
+    }
+  }
+  return out;
+}
+
 /**
- * Persistent key/value cache with a lifetime per entry. Reads touch memory only; every change stores the whole
- * record. Changes made in one turn of the event loop share one write, and at most one write runs at a time, so
- * the stored copy is always the in-memory record as it was when its write began.
+ * Persistent key/value cache with a lifetime per entry. Reads touch memory only; every change is stored. Several
+ * windows of the app share the stored record, so a write never stores this window's copy whole: in one store
+ * transaction it reads the record, applies the changes this window made since its last write (and only those),
+ * and stores the result, which then becomes this window's copy. Changes made in one turn of the event loop share
+ * one write, and at most one write runs at a time.
  */
 export class CacheService {
-  private record: CacheRecord = { expires: {}, values: {} };
-  /** The write that will take the next snapshot; every change joins it. */
+  private record: CacheRecord = emptyRecord();
+  /** Changes not yet handed to a write, in the order they were made. */
+  private changes: Change[] = [];
+  /** The changes of the write running now. */
+  private writing: readonly Change[] = [];
+  /** The write that will take the next changes; every change joins it. */
   private next: PendingWrite | null = null;
   private inFlight: Promise<void> | null = null;
 
@@ -53,7 +92,7 @@ export class CacheService {
     }
     if (this.checkCacheIntegrity(stored)) {
       // Taken as it is: expired entries go at the next write, and reads skip them meanwhile.
-      this.record = stored;
+      this.record = applyChanges(stored, this.changes);
       this.logger.debug(this, 'Local cache loaded');
     } else {
       this.logger.debug(this, 'Initializing local cache');
@@ -64,9 +103,12 @@ export class CacheService {
 
   /** Stores the value for `lifetime` seconds; completes after a write that holds it (failures are logged). */
   set(key: string, value: unknown, lifetime: number = DEFAULT_LIFETIME): Promise<void> {
-    this.record.values[key] = this.encodeValue(value);
-    this.record.expires[key] = Date.now() + 1000 * lifetime;
-    return this.dump();
+    return this.change({
+      kind: 'set',
+      key,
+      value: this.encodeValue(value),
+      expires: Date.now() + 1000 * lifetime,
+    });
   }
 
   get<T = unknown>(key: string, fallback: T | null = null): T | null {
@@ -84,20 +126,31 @@ export class CacheService {
     return Object.hasOwn(values, key) && Object.hasOwn(expires, key) && Date.now() < expires[key];
   }
 
+  /** Empties the record, here and as stored. */
   clear(): Promise<void> {
-    this.record = { expires: {}, values: {} };
-    return this.dump();
+    return this.change({ kind: 'clear' });
   }
 
-  /** Drops every entry whose key begins with the prefix (another member's cached answers), then stores. */
+  /**
+   * Drops every entry whose key begins with the prefix (another member's cached answers), then stores; entries
+   * with that prefix that another window stored meanwhile go too.
+   */
   removeByPrefix(prefix: string): Promise<void> {
-    for (const key of Object.keys(this.record.values)) {
-      if (key.startsWith(prefix)) {
-        delete this.record.values[key];
-        delete this.record.expires[key];
-      }
+    return this.change({ kind: 'dropPrefix', prefix });
+  }
+
+  /** Takes the record as stored now (what other windows wrote), keeping this window's changes not yet stored. */
+  async reload(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.storageHolder.getInstance().get(this.storageKey);
+    } catch (error) {
+      this.logger.error(this, 'Unable to load cache', error);
+      return;
     }
-    return this.dump();
+    const base = this.checkCacheIntegrity(stored) ? copyRecord(stored) : emptyRecord();
+    // The running write's changes may have landed or not: applied again, they leave what this window meant.
+    this.record = applyChanges(base, [...this.writing, ...this.changes]);
   }
 
   checkCacheIntegrity(record: unknown): record is CacheRecord {
@@ -105,18 +158,10 @@ export class CacheService {
   }
 
   clearExpired(): void {
-    const expires: Record<string, number> = {};
-    const values: Record<string, string> = {};
-    for (const key of Object.keys(this.record.expires)) {
-      if (this.hasKey(key)) {
-        expires[key] = this.record.expires[key];
-        values[key] = this.record.values[key];
-      }
-    }
-    this.record = { expires, values };
+    this.record = this.withoutExpired(this.record);
   }
 
-  /** Stores the whole record, sharing the write with every other change of this turn. */
+  /** Stores this window's changes, sharing the write with every other change of this turn. */
   dump(): Promise<void> {
     if (this.next) return this.next.promise;
     let resolve!: () => void;
@@ -139,22 +184,48 @@ export class CacheService {
     return JSON.parse(base64ToUtf8(text));
   }
 
+  private change(change: Change): Promise<void> {
+    this.changes.push(change);
+    this.record = applyChanges(this.record, [change]);
+    return this.dump();
+  }
+
+  private withoutExpired(record: CacheRecord): CacheRecord {
+    const now = Date.now();
+    const out = emptyRecord();
+    for (const key of Object.keys(record.expires)) {
+      if (Object.hasOwn(record.values, key) && now < record.expires[key]) {
+        out.expires[key] = record.expires[key];
+        out.values[key] = record.values[key];
+      }
+    }
+    return out;
+  }
+
   private async write(): Promise<void> {
     const pending = this.next;
     this.next = null;
-    this.clearExpired();
-    // A copy: the store may serialise later, after this record has changed again.
-    const snapshot: CacheRecord = { expires: { ...this.record.expires }, values: { ...this.record.values } };
-    const written = this.save(snapshot);
+    const changes = this.changes;
+    this.changes = [];
+    this.writing = changes;
+    const written = this.save(changes);
     this.inFlight = written;
     await written;
-    if (this.inFlight === written) this.inFlight = null;
+    if (this.inFlight === written) {
+      this.inFlight = null;
+      this.writing = [];
+    }
     pending?.resolve();
   }
 
-  private async save(snapshot: CacheRecord): Promise<void> {
+  private async save(changes: readonly Change[]): Promise<void> {
     try {
-      await this.storageHolder.getInstance().set(this.storageKey, snapshot);
+      const stored = await this.storageHolder.getInstance().update(this.storageKey, (current) => {
+        const base = this.checkCacheIntegrity(current) ? copyRecord(current) : emptyRecord();
+        return this.withoutExpired(applyChanges(base, changes));
+      });
+      // What other windows changed comes in; this window's changes made since stay on top.
+      if (this.checkCacheIntegrity(stored)) this.record = applyChanges(copyRecord(stored), this.changes);
       this.logger.debug(this, 'Cache updated');
     } catch (error) {
       this.logger.error(this, 'Unable to save cache', error);

@@ -24,11 +24,16 @@ export const DEFAULT_CACHE_LIFETIME = 86400;
 /** How long a failed cached GET answers null instead of asking again. */
 export const ERROR_MARKER_LIFETIME = 1;
 
-/** GET and POST over the platform's HTTP client, and a GET whose answers are kept in the cache. */
+/**
+ * GET and POST over the platform's HTTP client, and a GET whose answers are kept in the cache. Cached answers
+ * are the member's: `owner` tells who is signed in (her id, or null), and an answer is stored only when the
+ * member who asked is still the one signed in when it lands.
+ */
 export class HttpCacheClient {
   constructor(
     private readonly transport: HttpTransport,
     private readonly cache: CacheService,
+    private readonly owner: () => unknown = () => null,
   ) {}
 
   mergeOptions(headers?: HeaderList | null): RequestOptions {
@@ -57,13 +62,18 @@ export class HttpCacheClient {
     // The header is not part of the key: the answer is the same whoever is signed in.
     const key = CACHE_KEY_PREFIX + (cacheKey ?? url);
     if (!forceLoad && this.cache.hasKey(key)) return this.cache.get(key, fallback) as T;
+    const askedBy = this.owner();
+    // Landing after a sign-out or a change of member, an answer is not the signed-in member's to keep.
+    const keep = (value: unknown, seconds: number) => {
+      if (Object.is(this.owner(), askedBy)) void this.cache.set(key, value, seconds);
+    };
     try {
       const answer = await this.get<T>(url, headers, responseType);
       // Kept in memory at once; the write to the device finishes in the background.
-      void this.cache.set(key, answer, lifetime);
+      keep(answer, lifetime);
       return answer;
     } catch (error) {
-      void this.cache.set(key, null, ERROR_MARKER_LIFETIME);
+      keep(null, ERROR_MARKER_LIFETIME);
       throw error;
     }
   }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildDataUrl, dataUrlToBytes, encodedImageToDataUrl, fitSize, parseDataUrl } from './data-url.js';
+import {
+  buildDataUrl,
+  dataUrlToBytes,
+  dataUrlToFile,
+  encodedImageToDataUrl,
+  fitSize,
+  parseDataUrl,
+} from './data-url.js';
 
 describe('data URLs', () => {
   it('builds the named form from its parts, and the plain form without a file name', () => {
@@ -24,6 +31,16 @@ describe('data URLs', () => {
     const { bytes, mimeType } = dataUrlToBytes('data:image/png;base64,AAEC/w==');
     expect(mimeType).toBe('image/png');
     expect([...bytes]).toEqual([0, 1, 2, 255]);
+  });
+
+  it('gives the file of a named data URL under its name and type', async () => {
+    const file = dataUrlToFile(buildDataUrl('AAEC/w==', 'image/jpeg', 'workout.jpg'));
+    expect([file.name, file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual([
+      'workout.jpg',
+      'image/jpeg',
+      [0, 1, 2, 255],
+    ]);
+    expect(dataUrlToFile('data:image/png;base64,AAEC', 'picture.png').name).toBe('picture.png');
   });
 
   it.each([

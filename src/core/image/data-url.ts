@@ -59,6 +59,13 @@ export function dataUrlToBytes(dataUrl: string): { bytes: Uint8Array; mimeType: 
   return { bytes: base64ToBytes(compact), mimeType };
 }
 
+/** The file a data URL carries, named by its named form ("df:<file name>;…") or else `fallbackName`. */
+export function dataUrlToFile(dataUrl: string, fallbackName = 'file'): File {
+  const { bytes, mimeType } = dataUrlToBytes(dataUrl);
+  const name = parseDataUrl(dataUrl).filename || fallbackName;
+  return new File([bytes as BlobPart], name, { type: mimeType });
+}
+
 /** Width and height that fit the box, keeping the proportions; pictures that already fit keep their size. */
 export function fitSize(
   width: number,

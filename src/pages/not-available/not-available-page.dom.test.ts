@@ -35,16 +35,11 @@ describe('<vlm-not-available-page>', () => {
   }
 
   it.each([
-    ['tabs/shop', 'Shop', false],
-    ['tabs/profile', 'Profile', false],
     ['workout/shop', 'RUZuriziza', true],
     ['tabs/my-vlm/workout/training-program/4/9', 'Workout title', true],
     ['tabs/my-vlm/nutrition/nutrition-program/1/2/3', 'Macro title', true],
     ['nutrition/nutrition-survey/8', 'Survey compilation', true],
     ['nutrition/12', 'RORavidavodi', true],
-    ['streaming', 'Live Streaming', true],
-    ['register', 'Sign up', true],
-    ['video', 'Video', true],
   ])('%s is titled %s, with a way back: %s', async (path, heading, withBack) => {
     const page = await mount(path);
     const header = page.shadowRoot!.querySelector('vlm-header')!;
@@ -57,12 +52,8 @@ describe('<vlm-not-available-page>', () => {
   });
 
   it.each([
-    ['tabs/shop', '/site/product-category/prodotto/'],
-    ['tabs/profile', '/site/my-account/edit-account/'],
-    ['tabs/community', '/site/blog/'],
     ['workout/shop', '/site/vlm-shop/'],
     ['tabs/my-vlm/nutrition/shop', '/site/prodotto/roravidavodi/'],
-    ['streaming', null],
     ['nutrition/12', null],
   ])('%s offers the site page %s meanwhile', async (path, url) => {
     const page = await mount(path);
@@ -74,7 +65,7 @@ describe('<vlm-not-available-page>', () => {
 
   it('speaks Italian to an Italian member', async () => {
     lang = 'it';
-    const page = await mount('tabs/community');
+    const page = await mount('nutrition/12');
     expect(page.shadowRoot!.querySelector('h2')?.textContent).toBe('Non ancora disponibile');
   });
 });

@@ -220,19 +220,22 @@ describe('UserNoticeService', () => {
     expect(backend.paths()).toEqual(['notification/read/1', 'notification/read/1']);
   });
 
-  it.each([
-    ['its notification id', 5],
-    ['its own id', 1005],
-  ])(
-    'a push message for a listed notice (by %s) adds nothing and sends nothing',
-    async (_, notificationId) => {
-      await loaded([record(1005, 5, false, '2026-12-03')]);
-      const notice = await notices.addNotice({ notificationId, tap: true });
-      expect(notice?.id).toBe(1005);
-      expect(notices.list()).toHaveLength(1);
-      expect(backend.requests).toHaveLength(0);
-    },
-  );
+  it('a push message for a listed notice adds nothing and sends nothing', async () => {
+    await loaded([record(1005, 5, false, '2026-12-03')]);
+    const notice = await notices.addNotice({ notificationId: 5, tap: true });
+    expect(notice?.id).toBe(1005);
+    expect(notices.list()).toHaveLength(1);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it("a push message naming a listed notice's own id reads the notice it names", async () => {
+    await loaded([record(7, 3, true, '2026-12-03')]);
+    backend.records = [record(1008, 7, false, '2026-12-04')];
+    const notice = await notices.addNotice({ notificationId: 7, tap: true });
+    expect(notice?.id).toBe(1008);
+    expect(notice?.notification.id).toBe(7);
+    expect(notices.list().map((n) => n.id)).toEqual([7, 1008]);
+  });
 
   it('a push message for a new notice reads it and appends it; one the back-end does not return changes nothing', async () => {
     await loaded([record(1005, 5, true, '2026-12-03')]);

@@ -91,8 +91,8 @@ export class UserNoticeService {
   }
 
   /**
-   * The notice of a push message: the listed one when there is one (its `notification.id` is what the message
-   * carries, and a listed notice's own `id` is taken too), else read from the back-end and appended.
+   * The notice of a push message: the listed one whose `notification.id` is what the message carries, else
+   * read from the back-end and appended.
    */
   async addNotice(message: PushMessage | null | undefined): Promise<NotificationModel | null> {
     const notificationId = Number(message?.notificationId);
@@ -125,11 +125,8 @@ export class UserNoticeService {
 
   private findListed(notificationId: number): NotificationModel | null {
     const list = this.list();
-    return (
-      list.find((n) => n.notification.id === notificationId) ??
-      list.find((n) => n.id === notificationId) ??
-      null
-    );
+    // A member notice's own id is of another series: equal by chance, it is another notice.
+    return list.find((n) => n.notification.id === notificationId) ?? null;
   }
 
   private publish(notices: readonly NotificationModel[]): void {

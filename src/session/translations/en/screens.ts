@@ -31,6 +31,7 @@ export const enScreens = {
     USERNAME: 'Username or email address',
   },
   REGISTER: {
+    ACCOUNT_CREATED: 'Your account has been created: sign in to start.',
     ASK_SIGN_IN: 'Do you already have an account?',
     CONFIRM_PASSWORD: 'Confirm password',
     EMAIL: 'Email',
@@ -185,6 +186,12 @@ export const enScreens = {
       spoon: 'spoon',
       teaspoon: 'teaspoon',
     },
+  },
+  SHARE_PHOTO: {
+    PHOTO: 'Your workout photo',
+    SAVE: 'Save the photo',
+    SAVED: 'Photo saved',
+    SHARE: 'Share the photo',
   },
   STREAMING: {
     TITLE: 'Live Streaming',

@@ -31,6 +31,7 @@ export const itScreens: ScreenTexts = {
     USERNAME: 'Username o indirizzo email',
   },
   REGISTER: {
+    ACCOUNT_CREATED: 'Il tuo account è stato creato: accedi per iniziare.',
     ASK_SIGN_IN: 'Hai già un account VLM?',
     CONFIRM_PASSWORD: 'Conferma password',
     EMAIL: 'Email',
@@ -185,6 +186,12 @@ export const itScreens: ScreenTexts = {
       spoon: 'cucchiaio',
       teaspoon: 'cucchiaino',
     },
+  },
+  SHARE_PHOTO: {
+    PHOTO: 'La tua foto di allenamento',
+    SAVE: 'Salva la foto',
+    SAVED: 'Foto salvata',
+    SHARE: 'Condividi la foto',
   },
   STREAMING: {
     TITLE: 'Dirette',
