@@ -61,6 +61,28 @@ const notificationDetail = page(
   () => import('../pages/notification/notification-detail-page.js'),
 );
 
+const nutritionHome = page('vlm-nutrition-page', () => import('../pages/nutrition/nutrition-page.js'));
+const nutritionShop = page(
+  'vlm-nutrition-shop-page',
+  () => import('../pages/nutrition/nutrition-shop-page.js'),
+);
+const nutritionSurvey = page(
+  'vlm-nutrition-survey-page',
+  () => import('../pages/nutrition/nutrition-survey-page.js'),
+);
+const nutritionProgram = page(
+  'vlm-nutrition-program-page',
+  () => import('../pages/nutrition/nutrition-program-page.js'),
+);
+const nutritionMeal = page(
+  'vlm-nutrition-meal-page',
+  () => import('../pages/nutrition/nutrition-meal-page.js'),
+);
+const nutritionMacro = page(
+  'vlm-nutrition-macro-page',
+  () => import('../pages/nutrition/nutrition-macro-page.js'),
+);
+
 /** Mounted under "workout" and under "tabs/my-vlm/workout"; the fixed segments come before ":id". */
 export const workoutRoutes: readonly Route[] = [
   { path: 'shop', ...notAvailable('WORKOUT_SHOP.TITLE', { sitePage: settings.site.shopUrl }) },
@@ -78,19 +100,19 @@ export const workoutRoutes: readonly Route[] = [
 
 /** Mounted under "nutrition" and under "tabs/my-vlm/nutrition"; the fixed segments come before ":id". */
 export const nutritionRoutes: readonly Route[] = [
-  { path: 'shop', ...notAvailable('NUTRITION_SHOP.TITLE', { sitePage: settings.site.shopNutritionUrl }) },
-  { path: 'nutrition-survey/:id', ...notAvailable('NUTRITION_SURVEY.TITLE') },
+  { path: 'shop', ...nutritionShop() },
+  { path: 'nutrition-survey/:id', ...nutritionSurvey() },
   {
     path: 'nutrition-program',
     children: [
-      { path: '', ...notAvailable('NUTRITION_PROGRAM.TITLE') },
-      { path: ':id', ...notAvailable('NUTRITION_PROGRAM.TITLE') },
-      { path: ':id/:mealId', ...notAvailable('NUTRITION_MEAL.TITLE') },
-      { path: ':id/:mealId/:macroId', ...notAvailable('NUTRITION_MACRO.TITLE') },
+      { path: '', ...nutritionProgram() },
+      { path: ':id', ...nutritionProgram() },
+      { path: ':id/:mealId', ...nutritionMeal() },
+      { path: ':id/:mealId/:macroId', ...nutritionMacro() },
     ],
   },
-  { path: ':id', ...notAvailable('NUTRITION.TITLE') },
-  { path: '', ...notAvailable('NUTRITION.TITLE') },
+  { path: ':id', ...nutritionHome() },
+  { path: '', ...nutritionHome() },
 ];
 
 const notificationRoutes: readonly Route[] = [

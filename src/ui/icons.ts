@@ -18,6 +18,7 @@ import {
   Clock,
   Code,
   Dumbbell,
+  ExternalLink,
   Eye,
   EyeOff,
   FileText,
@@ -91,6 +92,7 @@ const ICONS = {
   code: Code,
   help: CircleHelp,
   document: FileText,
+  'external-link': ExternalLink,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;

@@ -37,9 +37,6 @@ describe('<vlm-not-available-page>', () => {
   it.each([
     ['workout/shop', 'RUZuriziza', true],
     ['tabs/my-vlm/workout/training-program/4/9', 'Workout title', true],
-    ['tabs/my-vlm/nutrition/nutrition-program/1/2/3', 'Macro title', true],
-    ['nutrition/nutrition-survey/8', 'Survey compilation', true],
-    ['nutrition/12', 'RORavidavodi', true],
   ])('%s is titled %s, with a way back: %s', async (path, heading, withBack) => {
     const page = await mount(path);
     const header = page.shadowRoot!.querySelector('vlm-header')!;
@@ -51,17 +48,16 @@ describe('<vlm-not-available-page>', () => {
     expect(back).toHaveBeenCalledTimes(withBack ? 1 : 0);
   });
 
-  it.each([
-    ['workout/shop', '/site/vlm-shop/'],
-    ['tabs/my-vlm/nutrition/shop', '/site/prodotto/roravidavodi/'],
-    ['nutrition/12', null],
-  ])('%s offers the site page %s meanwhile', async (path, url) => {
-    const page = await mount(path);
-    const button = page.shadowRoot!.querySelector<HTMLElement>('vlm-button.site');
-    expect(button !== null).toBe(url !== null);
-    button?.click();
-    expect(showVlmSite.mock.calls).toEqual(url === null ? [] : [[url]]);
-  });
+  it.each([['workout/shop', '/site/vlm-shop/']])(
+    '%s offers the site page %s meanwhile',
+    async (path, url) => {
+      const page = await mount(path);
+      const button = page.shadowRoot!.querySelector<HTMLElement>('vlm-button.site');
+      expect(button !== null).toBe(url !== null);
+      button?.click();
+      expect(showVlmSite.mock.calls).toEqual(url === null ? [] : [[url]]);
+    },
+  );
 
   it('speaks Italian to an Italian member', async () => {
     lang = 'it';

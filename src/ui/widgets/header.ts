@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing } from 'lit';
+import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { colorStyles } from './color-styles.js';
 import './icon.js';
 
@@ -131,29 +131,32 @@ export class Header extends LitElement {
     this.closeText = Header.texts.close;
   }
 
-  private goBack(): void {
+  protected goBack(): void {
     this.dispatchEvent(
       new CustomEvent('vlm-back', { detail: { path: this.backPath }, bubbles: true, composed: true }),
     );
   }
 
+  /** The buttons at the start of the toolbar: the back arrow and the `start` slot. */
+  protected renderStart(): TemplateResult | typeof nothing {
+    return html`${
+      this.back
+        ? html`<button
+            class=${Header.showBackText ? 'with-text' : ''}
+            aria-label=${this.backText}
+            @click=${this.goBack}
+          >
+            <vlm-icon name=${Header.showBackText ? 'chevron-back' : 'arrow-back'} size="24"></vlm-icon>
+            ${Header.showBackText ? html`<span aria-hidden="true">${this.backText}</span>` : nothing}
+          </button>`
+        : nothing
+    }
+      <slot name="start"></slot>`;
+  }
+
   override render() {
     return html`<div class="bar">
-        <div class="side start">
-          ${
-            this.back
-              ? html`<button
-                class=${Header.showBackText ? 'with-text' : ''}
-                aria-label=${this.backText}
-                @click=${this.goBack}
-              >
-                <vlm-icon name=${Header.showBackText ? 'chevron-back' : 'arrow-back'} size="24"></vlm-icon>
-                ${Header.showBackText ? html`<span aria-hidden="true">${this.backText}</span>` : nothing}
-              </button>`
-              : nothing
-          }
-          <slot name="start"></slot>
-        </div>
+        <div class="side start">${this.renderStart()}</div>
         <h1>${this.heading}</h1>
         <div class="side end">
           <slot name="end"></slot>
