@@ -167,19 +167,31 @@ export class OverlayManager implements OverlayHost {
     const at = this.open.indexOf(handle);
     if (at >= 0) this.open.splice(at, 1);
     if (handle.kind !== 'toast') this.updateInert();
-    if (handle.historyIndex >= 0 && this.history && this.history.index === handle.historyIndex) {
-      void this.history.back(this.history.currentPath);
-    }
+    const givenBack =
+      handle.historyIndex >= 0 && this.history && this.history.index === handle.historyIndex
+        ? this.history.back(this.history.currentPath)
+        : Promise.resolve();
     handle.historyIndex = -1;
-    if (animate) await handle.element.leave();
-    else for (const animation of handle.element.shadowRoot?.getAnimations() ?? []) animation.cancel();
-    handle.element.remove();
-    if (handle.kind !== 'toast') {
-      const focus = handle.returnFocus;
-      const top = this.topBlocking();
-      if (top) top.element.focusTarget()?.focus({ preventScroll: true });
-      else if (focus?.isConnected && handle.kind !== 'loading') focus.focus({ preventScroll: true });
+    const leave = async () => {
+      if (animate) await handle.element.leave();
+      else for (const animation of handle.element.shadowRoot?.getAnimations() ?? []) animation.cancel();
+      handle.element.remove();
+      if (handle.kind !== 'toast') {
+        const focus = handle.returnFocus;
+        const top = this.topBlocking();
+        if (top) top.element.focusTarget()?.focus({ preventScroll: true });
+        else if (focus?.isConnected && handle.kind !== 'loading') focus.focus({ preventScroll: true });
+      }
+    };
+    if (handle.kind === 'loading') {
+      // Done with once its history entry is given back: it fades out on its own, blocking nothing meanwhile,
+      // so that whoever waited behind it goes on at once.
+      handle.element.style.pointerEvents = 'none';
+      void leave();
+      await givenBack;
+      return;
     }
+    await leave();
   }
 
   /** The frame after the next one runs its callbacks once the overlay has been painted; a hidden page paints none. */

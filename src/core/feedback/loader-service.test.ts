@@ -49,21 +49,6 @@ describe('LoaderService', () => {
     expect(overlays.loadings()[0]).toMatchObject({ shown: true, presented: false, dismissed: true });
   });
 
-  it('does not wait for the indicator to be gone: hiding ends when its removal has begun', async () => {
-    const { overlays, loader } = setUp();
-    const loading = await loader.show();
-    let gone = false;
-    overlays.loadings()[0].handle.dismiss = () =>
-      new Promise<boolean>((resolve) =>
-        setTimeout(() => {
-          gone = true;
-          resolve(true);
-        }, 50),
-      );
-    await loader.hide(loading);
-    expect(gone).toBe(false);
-  });
-
   it('keeps a newer indicator when an older one is hidden by reference', async () => {
     const { loader } = setUp();
     const first = await loader.show();

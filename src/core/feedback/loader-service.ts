@@ -57,7 +57,6 @@ export class LoaderService {
     // so a message is never removed unseen), then close it. One still fading in goes at once; one fully shown
     // fades out on its own: nobody waits for either animation.
     await target.shown();
-    const dismissed = target.dismiss();
-    dismissed.catch(() => undefined);
+    await target.dismiss();
   }
 }
