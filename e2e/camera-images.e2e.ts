@@ -112,11 +112,11 @@ describe('pictures in a real browser', () => {
     const picture = await taken;
     expect(await chooser.element().getAttribute('capture')).toBe('environment');
     expect(await chooser.element().getAttribute('accept')).toBe('image/*');
-    // The phone window is 390 wide: 1600 x 1200 fits it as 390 x 293.
+    // The phone window is 390 x 844 points at 2 pixels a point: 1600 x 1200 fits 780 x 1688 as 780 x 585.
     expect(picture).toEqual({
       prefix: 'data:image/jpeg;base64,',
-      width: 390,
-      height: 293,
+      width: 780,
+      height: 585,
       mimeType: 'image/jpeg',
     });
   });

@@ -25,6 +25,22 @@ describe('login', () => {
     expect(await logIn(page).isEnabled()).toBe(true);
   });
 
+  it('tells, in her language, that a password character cannot be sent, without naming it', async () => {
+    const page = await openLogin(app, { lang: 'it' });
+    await field(page, 'username').fill('giulia');
+    await field(page, 'password').fill('velmora€demo');
+    const signIns = countRequests(page, '/api/user/login');
+    await logIn(page, 'it').click();
+    const toast = page.locator('vlm-toast', {
+      hasText: 'Un carattere che hai digitato non può essere inviato',
+    });
+    await expect.poll(() => toast.isVisible()).toBe(true);
+    expect(await toast.textContent()).not.toMatch(/€|position/);
+    expect(signIns()).toBe(0);
+    expect(path(page)).toBe('/login');
+    expect(await field(page, 'password').inputValue()).toBe('velmora€demo');
+  });
+
   it('lands on the dashboard after a good sign-in', async () => {
     const page = await openLogin(app);
     expect(await logIn(page).isDisabled()).toBe(true);

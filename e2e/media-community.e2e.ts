@@ -98,13 +98,22 @@ describe('community', () => {
       )
       .toBe(true);
 
-    await page
-      .locator('vlm-video-page')
-      .getByRole('button', { name: /Core stabilità/ })
-      .click();
-    await expect
-      .poll(async () => (await frames(page)).map((f) => f.src))
-      .toEqual(['https://player.vimeo.com/video/76979871']);
+    const plays = [
+      [
+        'Glutei e gambe',
+        'https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ?modestbranding=1&rel=0&autoplay=1',
+      ],
+      ['Core stabilità', 'https://player.vimeo.com/video/76979871'],
+    ] as const;
+    for (const [name, address] of plays) {
+      await page
+        .locator('vlm-video-page')
+        .getByRole('button', { name: new RegExp(name) })
+        .click();
+      await expect.poll(async () => (await frames(page)).map((f) => f.src)).toEqual([address]);
+      await page.locator('vlm-video-modal vlm-header').getByRole('button', { name: 'Close' }).click();
+      await expect.poll(() => page.locator('vlm-video-modal').count()).toBe(0);
+    }
   });
 
   it('opens the blog signed in, and a social page in a window of its own without a token', async () => {

@@ -149,6 +149,17 @@ describe('start-up', () => {
     await expect.poll(() => page.getByText('Server unreachable').first().isVisible()).toBe(true);
   });
 
+  it('names the reporter of a log line by its class in the production build', async () => {
+    const page = await app.newPage();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(app.url(''), { waitUntil: 'load' });
+    await expect.poll(() => lines.find((l) => l.includes('Switching login status'))).toBeDefined();
+    expect(lines.find((l) => l.includes('Switching login status'))).toMatch(
+      /\[INFO\] AuthenticatorService Switching login status: false$/,
+    );
+  });
+
   it('has no widget gallery in the production build', async () => {
     const page = await app.open('gallery');
     await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible()).toBe(true);

@@ -31,6 +31,15 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
             redact: ['req.headers.authorization', 'req.headers.cookie'],
           },
     bodyLimit: config.bodyLimit,
+    // A request, its body included, is received within requestTimeoutMs, and a connection that stays
+    // silent for idleTimeoutMs is closed: a stalled or dripping body holds no connection for long.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: Math.min(5000, config.idleTimeoutMs),
+    http: {
+      headersTimeout: Math.min(30_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(5000, Math.max(100, config.requestTimeoutMs / 4)),
+    },
     // A number of proxies: the addresses of that many hops in front of the server are theirs.
     trustProxy:
       typeof config.trustProxy === 'number'

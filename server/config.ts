@@ -29,8 +29,14 @@ export interface ServerConfig {
   nutritionQueueLimit: number;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
-  /** Largest uploaded file accepted, in bytes. */
+  /** Largest uploaded file accepted, in bytes; the limit of each questionnaire picture. */
   fileSizeLimit: number;
+  /** Questionnaire uploads read at once; more answer 429. */
+  maxConcurrentUploads: number;
+  /** Longest time to receive a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Longest silence on a connection, while a request is received or between requests. */
+  idleTimeoutMs: number;
   /** False: no log at all (tests). */
   logger: boolean;
   /** 'warn' writes failures only; 'info' every request too (LOG_LEVEL). */
@@ -184,7 +190,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     nutritionQueueLimit: 50,
     bodyLimit: 1024 * 1024,
-    fileSizeLimit: 8 * 1024 * 1024,
+    fileSizeLimit: 10 * 1024 * 1024,
+    maxConcurrentUploads: 4,
+    requestTimeoutMs: 120_000,
+    idleTimeoutMs: 30_000,
     logger: true,
     logLevel: readLogLevel(env.LOG_LEVEL),
     push: { vapid: readVapid(env), extraOrigins: readOrigins(env.PUSH_SERVICE_ORIGINS) },

@@ -14,6 +14,7 @@ import { logger } from './core/logger.js';
 import { settings } from './core/settings.js';
 import { BroadcastWindowChannel } from './platform/broadcast-window-channel.js';
 import { Device } from './platform/device.js';
+import type { InAppBrowserWindow } from './platform/in-app-browser.js';
 import { FetchTransport } from './platform/fetch-transport.js';
 import { IndexedDbStore } from './platform/indexed-db-store.js';
 import { NetworkMonitor } from './platform/network-monitor.js';
@@ -43,7 +44,10 @@ import './pages/walkthrough/walkthrough-page.js';
 const device = new Device();
 
 // Screen framework; the member's screens bring the member's services with them (see below).
-const navigator = new Navigator(loadingFirst(routes, () => loadMemberServices()));
+const navigator = new Navigator(
+  loadingFirst(routes, () => loadMemberServices()),
+  { onLoadError: (error) => codeUnreachable(navigator, error) },
+);
 const overlays = new OverlayManager(navigator.history);
 const eventChannel = new EventChannel();
 
@@ -87,6 +91,18 @@ const siteWindowBackGuard = (close: () => void): (() => void) => {
   };
 };
 
+/**
+ * Code of a screen or of a service that could not be downloaded (the connection dropped, the server is down):
+ * the member is told the server is out of reach, and the next tap downloads it again.
+ */
+function codeUnreachable(reporter: object, error: unknown): void {
+  logger.error(reporter, 'load', error);
+  void messagePrinter.printToast('LOGIN.SERVER_UNREACHABLE', { id: 'code-unreachable' });
+}
+
+/** What a tap on a site page gets when the window's code could not be downloaded: a window already closed. */
+const closedWindow: InAppBrowserWindow = { show() {}, close() {}, on: () => () => {} };
+
 // The in-app browser and its sign-on token are loaded when a site page is first opened.
 let browser: Promise<BrowserService> | null = null;
 const loadBrowser = (): Promise<BrowserService> => {
@@ -110,9 +126,15 @@ const loadBrowser = (): Promise<BrowserService> => {
   });
   return browser;
 };
+/** The in-app browser's code, or null (the member was told) when it could not be downloaded. */
+const browserCode = (): Promise<BrowserService | null> =>
+  loadBrowser().catch((error: unknown) => {
+    codeUnreachable(device, error);
+    return null;
+  });
 const browserService: BrowserPages = {
-  showVlmSite: async (url) => (await loadBrowser()).showVlmSite(url),
-  create: async (url, target) => (await loadBrowser()).create(url, target),
+  showVlmSite: async (url) => (await browserCode())?.showVlmSite(url) ?? closedWindow,
+  create: async (url, target) => (await browserCode())?.create(url, target) ?? closedWindow,
 };
 
 // Notices and push messaging

@@ -53,8 +53,9 @@ export function createMemberServices(
     membershipSurveyRepository,
     cameraService: new CameraService(new FileInputCamera(), logger),
     shareSheet: new WebShareSheet(),
-    // The forced avatar read signs in afresh first; the authenticator is one of the first services.
+    // The forced avatar read refreshes the sign-in first; the authenticator is one of the first services.
     userService: new UserService(apiService, sessionData, {
+      handleLoginSuccess: (record) => services().authenticatorService.handleLoginSuccess(record),
       autologin: () => services().authenticatorService.autologin(),
     }),
     liveStreamingRepository: new LiveStreamingRepository(apiService, logger),

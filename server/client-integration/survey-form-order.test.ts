@@ -10,16 +10,19 @@ import type {
   MembershipSurvey,
   MembershipSurveyAnswer,
 } from '../../src/services/nutrition/survey-records.js';
-import { SurveyUpload, uploadLimits } from '../programs/survey-upload.js';
+import { parserLimits, SurveyUpload, uploadLimitsFor } from '../programs/survey-upload.js';
 
 // A back-end that answers what its upload reader made of the form, in the order it read it.
 let app: FastifyInstance;
 beforeAll(async () => {
   app = Fastify();
   await app.register(multipart);
-  const reader = new SurveyUpload(null as never);
+  const reader = new SurveyUpload(null as never, uploadLimitsFor(10 * 1024 * 1024));
   app.post('/echo', async (request) => {
-    const form = await reader.readForm(request.parts({ limits: uploadLimits }));
+    const form = await reader.readForm(
+      () => request.parts({ limits: parserLimits(reader.limits) }),
+      () => {},
+    );
     return {
       fields: [...form.fields.entries()],
       files: form.files.map((f) => [f.key, f.filename, f.mimeType, f.data.length]),

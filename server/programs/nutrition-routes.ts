@@ -1,14 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FeatureRoutes } from '../feature.js';
 import { ApiError } from '../api-error.js';
 import { memberOf } from '../auth/auth-plugin.js';
 import { answers, booleanSchema, encodedImageSchema, type IdRoute, idParams } from '../schemas.js';
 import { ownMembership, readPicture } from './program-access.js';
 import { membershipSurveySchema, nutritionProgramListSchema } from './program-schemas.js';
 import { readMembershipSurvey } from './survey-records.js';
-import { SurveyUpload, uploadLimits } from './survey-upload.js';
+import { parserLimits, SurveyUpload, uploadLimitsFor } from './survey-upload.js';
 
 /** Members only: the nutrition endpoints of programs, questionnaires and pictures, and the questionnaire upload. */
-export const nutritionRoutes: FastifyPluginAsync = async (app) => {
+export const nutritionRoutes: FeatureRoutes = async (app, { config }) => {
   const db = app.db;
   const listByMembership = db.prepare(
     `SELECT id, membership_id AS membershipId, des, start_text AS startText, end_text AS endText,
@@ -23,7 +23,9 @@ export const nutritionRoutes: FastifyPluginAsync = async (app) => {
     `SELECT id FROM membership_surveys WHERE membership_id = ? AND complete_date IS NOT NULL
      ORDER BY complete_date DESC, id DESC`,
   );
-  const upload = new SurveyUpload(db);
+  const upload = new SurveyUpload(db, uploadLimitsFor(config.fileSizeLimit));
+  const limits = parserLimits(upload.limits);
+  let uploading = 0;
 
   // The active program first: the client takes the first of the list.
   app.get<IdRoute>(
@@ -75,8 +77,21 @@ export const nutritionRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/nutrition/upload-answers', { schema: { response: answers(booleanSchema) } }, async (request) => {
     if (!request.isMultipart()) throw new ApiError(415, 'The answers must be sent as a multipart form');
-    const form = await upload.readForm(request.parts({ limits: uploadLimits }));
-    upload.save(form, memberOf(request).id);
-    return true;
+    // Each upload holds its pictures in memory until it is checked: only so many at once.
+    if (uploading >= config.maxConcurrentUploads) {
+      throw new ApiError(429, 'Too many questionnaires are being sent right now: try again in a moment', 5);
+    }
+    uploading++;
+    try {
+      const memberId = memberOf(request).id;
+      const form = await upload.readForm(
+        () => request.parts({ limits }),
+        (fields) => upload.openSurvey(fields, memberId),
+      );
+      upload.save(form, memberId);
+      return true;
+    } finally {
+      uploading--;
+    }
   });
 };

@@ -65,3 +65,20 @@ export function answerForm(
   }
   return form;
 }
+
+/** The smallest JPEG whose structure holds: start, a JFIF header, one scan of data, end. */
+export const TINY_JPEG = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01,
+  0x00, 0x00, 0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00, 0x12, 0x34, 0xff, 0x00, 0x56, 0xff,
+  0xd9,
+]);
+
+/** A JPEG of about `bytes` bytes: TINY_JPEG with a long scan. */
+export function jpegOfSize(bytes: number): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(Math.max(bytes, TINY_JPEG.length));
+  const head = TINY_JPEG.subarray(0, 30);
+  out.set(head);
+  out.fill(0x12, head.length, out.length - 2);
+  out.set([0xff, 0xd9], out.length - 2);
+  return out;
+}

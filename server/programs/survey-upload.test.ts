@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GIULIA_NUTRITION_SURVEY_TO_ANSWER } from '../memberships/seed/memberships.js';
 import { GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
 import type { EncodedImage } from './program-access.js';
-import { answerForm, getJson } from './program-fixtures.js';
+import { answerForm, getJson, jpegOfSize, TINY_JPEG } from './program-fixtures.js';
 import { GIULIA_SURVEY_TO_ANSWER } from './seed/program-ids.js';
 import { demoPicture } from './seed/png-image.js';
 import type { MembershipSurveyRecord } from './survey-records.js';
@@ -11,9 +11,7 @@ type FilePart = { bytes: Uint8Array<ArrayBuffer>; name: string; type: string };
 type Values = Record<string, string | FilePart>;
 
 const png = new Uint8Array(demoPicture(120, 'photo', 30, 40));
-const jpeg = new Uint8Array([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
-]);
+const jpeg = TINY_JPEG;
 const file = (bytes: Uint8Array<ArrayBuffer>, name: string, type: string): FilePart => ({
   bytes,
   name,
@@ -57,6 +55,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const htmlAfterHeader = new Uint8Array(
+  Buffer.concat([Buffer.from(png.subarray(0, 8)), Buffer.from('<!doctype html><script>alert(1)</script>')]),
+);
+
 describe('refused uploads store nothing', () => {
   const big = new Uint8Array(10 * 1024 * 1024 + 1);
   big.set(png.subarray(0, 8));
@@ -93,6 +95,17 @@ describe('refused uploads store nothing', () => {
     ['a broken whole number', { altezza: '167.5' }, 400],
     ['a choice not in the list', { obiettivo: 'Correre una maratona' }, 400],
     ['a date that is no date', { data_nascita: 'ieri' }, 400],
+    ['a number written in hexadecimal', { altezza: '0xA8' }, 400],
+    ['a number with an exponent', { peso: '6e1' }, 400],
+    ['a day that its month does not have', { data_nascita: '2026-02-31' }, 400],
+    ['29 February of a common year', { data_nascita: '2025-02-29' }, 400],
+    ['a thirteenth month', { ultimo_ciclo: '2026-13-01' }, 400],
+    ['a time past midnight', { data_foto: '2026-12-20T24:30:00+01:00' }, 400],
+    [
+      'a picture whose bytes after its header are a page',
+      { foto_frontale: file(htmlAfterHeader, 'a.png', 'image/png') },
+      415,
+    ],
     ['a file for a text question', { professione: file(png, 'p.png', 'image/png') }, 400],
   ])('%s', async (_case, change, status) => {
     const res = await upload(answerForm(survey, { ...VALID, ...change }));
@@ -125,6 +138,15 @@ describe('refused uploads store nothing', () => {
     expect((await upload(form)).status).toBe(400);
   });
 
+  it('refuses a form that names its questionnaire only after the pictures', async () => {
+    const form = answerForm(survey, VALID);
+    form.delete('membershipSurveyId');
+    form.append('membershipSurveyId', String(survey.id));
+    const res = await upload(form);
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toContain('before the pictures');
+  });
+
   it('refuses an unknown questionnaire', async () => {
     const form = answerForm(survey, VALID);
     form.set('membershipSurveyId', '999999');
@@ -149,9 +171,8 @@ describe('refused uploads store nothing', () => {
 
 describe('an accepted upload', () => {
   let completed: MembershipSurveyRecord;
-  // Above the 8 MB the rest of the API takes, within the 10 MB a questionnaire picture may have.
-  const large = new Uint8Array(9 * 1024 * 1024);
-  large.set(jpeg.subarray(0, 4));
+  // Within the 10 MB a questionnaire picture may have.
+  const large = jpegOfSize(9 * 1024 * 1024);
 
   beforeAll(async () => {
     const res = await upload(

@@ -1,28 +1,41 @@
 import type { Multipart } from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api-error.js';
-import { sniffImageType } from './image-type.js';
+import { checkPicture } from './image-type.js';
 
 const MiB = 1024 * 1024;
 
 /** What one questionnaire upload may hold. Pictures taken in the app are reduced to about 200 KB; a file picked in a browser is not. */
-export const UPLOAD_LIMITS = {
-  fileBytes: 10 * MiB,
-  totalFileBytes: 40 * MiB,
-  files: 20,
-  fields: 200,
-  fieldBytes: 64 * 1024,
-} as const;
+export interface UploadLimits {
+  fileBytes: number;
+  totalFileBytes: number;
+  files: number;
+  fields: number;
+  fieldBytes: number;
+}
+
+/** The limits of an upload whose pictures may have `fileBytes` each (the server's file-size setting). */
+export function uploadLimitsFor(fileBytes: number): UploadLimits {
+  return {
+    fileBytes,
+    totalFileBytes: Math.max(40 * MiB, fileBytes),
+    files: 20,
+    fields: 200,
+    fieldBytes: 64 * 1024,
+  };
+}
 
 /** The same limits in the form the multipart parser takes them. */
-export const uploadLimits = {
-  fileSize: UPLOAD_LIMITS.fileBytes,
-  files: UPLOAD_LIMITS.files,
-  fields: UPLOAD_LIMITS.fields,
-  fieldSize: UPLOAD_LIMITS.fieldBytes,
-  fieldNameSize: 200,
-  parts: UPLOAD_LIMITS.files + UPLOAD_LIMITS.fields,
-};
+export function parserLimits(limits: UploadLimits) {
+  return {
+    fileSize: limits.fileBytes,
+    files: limits.files,
+    fields: limits.fields,
+    fieldSize: limits.fieldBytes,
+    fieldNameSize: 200,
+    parts: limits.files + limits.fields,
+  };
+}
 
 export interface UploadFile {
   key: string;
@@ -53,15 +66,43 @@ interface Attributes {
   max: number | null;
 }
 
-const LIMIT_MESSAGES: Record<string, string> = {
-  FST_REQ_FILE_TOO_LARGE: `A picture is too large: at most ${UPLOAD_LIMITS.fileBytes / MiB} MB each`,
-  FST_FILES_LIMIT: `Too many pictures: at most ${UPLOAD_LIMITS.files}`,
-  FST_FIELDS_LIMIT: `Too many answers: at most ${UPLOAD_LIMITS.fields}`,
-  FST_PARTS_LIMIT: 'Too many parts in the form',
-};
+const megabytes = (bytes: number) => `${Math.round((bytes / MiB) * 10) / 10} MB`;
+
+function limitMessages(limits: UploadLimits): Record<string, string> {
+  return {
+    FST_REQ_FILE_TOO_LARGE: `A picture is too large: at most ${megabytes(limits.fileBytes)} each`,
+    FST_FILES_LIMIT: `Too many pictures: at most ${limits.files}`,
+    FST_FIELDS_LIMIT: `Too many answers: at most ${limits.fields}`,
+    FST_PARTS_LIMIT: 'Too many parts in the form',
+  };
+}
 
 function isTrue(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+/** A number as a person types it: decimal digits, a sign and a decimal point; no hexadecimal, no exponent. */
+function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?\d{1,15}(?:\.\d{1,15})?$/.test(t) ? Number(t) : null;
+}
+
+/**
+ * A calendar date "YYYY-MM-DD", optionally with a time and a zone ("T08:30", ":00", ".000", "Z" or "+01:00");
+ * every part within its range, the day within its month (no 31 February).
+ */
+export function isCalendarDate(text: string): boolean {
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):(\d{2}))?)?$/.exec(
+      text.trim(),
+    );
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth) return false;
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return false;
+  if (m[8] !== undefined && (Number(m[8]) > 14 || Number(m[9]) > 59)) return false;
+  return true;
 }
 
 function toNumber(value: unknown): number | null {
@@ -103,19 +144,38 @@ function bad(message: string): never {
 
 /** Reads, checks and stores the answers of a questionnaire sent as a multipart form. */
 export class SurveyUpload {
-  constructor(private readonly db: Database) {}
+  private readonly messages: Record<string, string>;
 
-  /** Reads the whole form into memory, within the limits; refuses files that are not pictures as they arrive. */
-  async readForm(parts: AsyncIterableIterator<Multipart>): Promise<UploadForm> {
+  constructor(
+    private readonly db: Database,
+    readonly limits: UploadLimits,
+  ) {
+    this.messages = limitMessages(limits);
+  }
+
+  /**
+   * Reads the whole form into memory, within the limits. The questionnaire must be named (and be hers, and
+   * open) before the first picture: nothing of a file is read for a questionnaire that would be refused.
+   * Files that are not pictures are refused as they arrive.
+   */
+  async readForm(
+    openParts: () => AsyncIterableIterator<Multipart>,
+    beforeFirstFile: (fields: Map<string, string>) => void,
+  ): Promise<UploadForm> {
     const form: UploadForm = { fields: new Map(), files: [] };
     let total = 0;
+    let checked = false;
     try {
-      for await (const part of parts) {
+      for await (const part of openParts()) {
         if (part.type === 'file') {
+          if (!checked) {
+            beforeFirstFile(form.fields);
+            checked = true;
+          }
           const data = await part.toBuffer();
           // The parser may hand over the cut-off bytes before it reports the limit.
-          if (part.file.truncated) throw new ApiError(413, LIMIT_MESSAGES.FST_REQ_FILE_TOO_LARGE);
-          const mimeType = sniffImageType(data);
+          if (part.file.truncated) throw new ApiError(413, this.messages.FST_REQ_FILE_TOO_LARGE);
+          const mimeType = checkPicture(data);
           if (!mimeType) {
             throw new ApiError(
               415,
@@ -123,10 +183,10 @@ export class SurveyUpload {
             );
           }
           total += data.length;
-          if (total > UPLOAD_LIMITS.totalFileBytes) {
+          if (total > this.limits.totalFileBytes) {
             throw new ApiError(
               413,
-              `The pictures are too large together: at most ${UPLOAD_LIMITS.totalFileBytes / MiB} MB`,
+              `The pictures are too large together: at most ${megabytes(this.limits.totalFileBytes)}`,
             );
           }
           form.files.push({
@@ -139,7 +199,7 @@ export class SurveyUpload {
           if (part.valueTruncated) {
             throw new ApiError(
               413,
-              `The answer "${part.fieldname}" is too long: at most ${UPLOAD_LIMITS.fieldBytes} bytes`,
+              `The answer "${part.fieldname}" is too long: at most ${this.limits.fieldBytes} bytes`,
             );
           }
           form.fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
@@ -148,19 +208,19 @@ export class SurveyUpload {
     } catch (err) {
       if (err instanceof ApiError) throw err;
       const code = (err as { code?: string }).code ?? '';
-      const limit = LIMIT_MESSAGES[code];
+      const limit = this.messages[code];
       if (limit) throw new ApiError(413, limit);
-      const status = (err as { statusCode?: number }).statusCode;
-      if (status && status < 500) throw new ApiError(400, 'The form could not be read');
-      throw err;
+      // Whatever else the parser stumbled on (no boundary, a wrong one, a body cut short, no form at all)
+      // is a form that cannot be read.
+      throw new ApiError(400, 'The form could not be read: it is not a complete multipart form');
     }
     return form;
   }
 
-  /** Checks every answer against its question, then stores them all, or nothing. */
-  save(form: UploadForm, memberId: number): void {
-    const idText = form.fields.get('membershipSurveyId')?.trim() ?? '';
-    if (!/^\d{1,15}$/.test(idText)) bad('membershipSurveyId is missing');
+  /** The member's open questionnaire the form names; refused when it names none, another's, or a sent one. */
+  openSurvey(fields: Map<string, string>, memberId: number) {
+    const idText = fields.get('membershipSurveyId')?.trim() ?? '';
+    if (!/^\d{1,15}$/.test(idText)) bad('membershipSurveyId is missing (it comes before the pictures)');
     const id = Number(idText);
     const survey = this.db
       .prepare(
@@ -170,6 +230,13 @@ export class SurveyUpload {
       .get(id, memberId) as { id: number; complete_date: string | null; membership_id: number } | undefined;
     if (!survey) throw new ApiError(404, `No questionnaire ${id}`);
     if (survey.complete_date !== null) throw new ApiError(409, 'This questionnaire has already been sent');
+    return survey;
+  }
+
+  /** Checks every answer against its question, then stores them all, or nothing. */
+  save(form: UploadForm, memberId: number): void {
+    const survey = this.openSurvey(form.fields, memberId);
+    const id = survey.id;
 
     const answers = this.db
       .prepare(
@@ -234,7 +301,7 @@ export class SurveyUpload {
       case 'numeric':
       case 'integer': {
         if (text.trim() === '') return null;
-        const n = toNumber(text);
+        const n = parseDecimal(text);
         if (n === null) bad(`${what} needs a number`);
         if (answer.type_field === 'integer' && !Number.isInteger(n)) bad(`${what} needs a whole number`);
         if (attributes.min !== null && n < attributes.min) bad(`${what} must be at least ${attributes.min}`);
@@ -248,7 +315,7 @@ export class SurveyUpload {
       case 'date':
       case 'datetime':
         if (text.trim() === '') return null;
-        if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(Date.parse(text))) bad(`${what} needs a date`);
+        if (!isCalendarDate(text)) bad(`${what} needs a date`);
         return text;
       case 'list': {
         if (text === '') return '';

@@ -1,11 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FeatureRoutes } from '../feature.js';
 import { memberOf } from '../auth/auth-plugin.js';
 import { answers, encodedImageSchema, type IdRoute, idParams } from '../schemas.js';
 import { ownMembership, readPicture } from './program-access.js';
 import { trainingProgramListSchema } from './program-schemas.js';
 
 /** Members only: "trainingProgram/listByMembership/", "trainingProgram/gymExercise/thumb/", "trainingProgram/equipment/thumb/". */
-export const trainingRoutes: FastifyPluginAsync = async (app) => {
+export const trainingRoutes: FeatureRoutes = async (app) => {
   const listByMembership = app.db.prepare(
     `SELECT id, membership_id AS membershipId, des, start_date AS startDate, end_date AS endDate,
        start_text AS startText, end_text AS endText

@@ -1,5 +1,7 @@
 /** Base64 (standard alphabet, with padding) over bytes and over the two text encodings the app uses. */
 
+import { Latin1EncodingError } from './latin1-encoding-error.js';
+
 const CHUNK = 0x8000;
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -21,7 +23,7 @@ export function base64ToBytes(base64: string): Uint8Array {
 export function latin1ToBase64(text: string): string {
   for (let i = 0; i < text.length; i++) {
     if (text.charCodeAt(i) > 0xff) {
-      throw new RangeError(`Character at position ${i} is outside ISO-8859-1 and cannot be encoded`);
+      throw new Latin1EncodingError();
     }
   }
   return btoa(text);

@@ -24,6 +24,6 @@ export const NO_IMAGE_SELECTED = 'No Image Selected';
 export interface Camera {
   /** Completes with the picture's JPEG data as Base64 (no prefix); fails with `NO_IMAGE_SELECTED` on cancel. */
   getPicture(options: CameraOptions): Promise<string>;
-  /** The outer size of the application window in pixels: the default box pictures are scaled into. */
+  /** The outer size of the application window in the screen's pixels: the default box pictures are scaled into. */
   windowSize(): { width: number; height: number };
 }

@@ -11,9 +11,11 @@ export class FileInputCamera implements Camera {
 
   windowSize(): { width: number; height: number } {
     const win = this.doc.defaultView;
+    // In the screen's own pixels: a photo scaled to CSS pixels would look blurred on any phone.
+    const scale = win?.devicePixelRatio || 1;
     return {
-      width: win?.outerWidth || win?.innerWidth || 0,
-      height: win?.outerHeight || win?.innerHeight || 0,
+      width: Math.round((win?.outerWidth || win?.innerWidth || 0) * scale),
+      height: Math.round((win?.outerHeight || win?.innerHeight || 0) * scale),
     };
   }
 

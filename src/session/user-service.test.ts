@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../core/http/credentials.js';
+import type { Credentials, UserRecord } from '../core/http/credentials.js';
 import { Logger } from '../core/logger.js';
 import {
   FAKE_API_BASE as BASE,
@@ -15,6 +15,7 @@ const PLACEHOLDER = 'https://site.test/avatar/default.svg?s=96';
 
 let stack: FakeApiStack;
 let autologin: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+let handleLoginSuccess: ReturnType<typeof vi.fn<(record: Credentials) => Promise<void>>>;
 let service: UserService;
 let errors: ReturnType<typeof vi.spyOn>;
 
@@ -31,7 +32,15 @@ beforeEach(async () => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   stack = await fakeApiStack();
   autologin = vi.fn(async () => true);
-  service = new UserService(stack.api, stack.session, { autologin }, new Logger(), PLACEHOLDER);
+  // What the authenticator does with a fresh record: the session holds it.
+  handleLoginSuccess = vi.fn(async (record: Credentials) => signIn(record.user));
+  service = new UserService(
+    stack.api,
+    stack.session,
+    { autologin, handleLoginSuccess },
+    new Logger(),
+    PLACEHOLDER,
+  );
   stack.transport.reply(AVATAR, PNG, { mimeType: 'image/png' });
 });
 
@@ -63,7 +72,7 @@ describe('UserService.getAvatarURI', () => {
     expect(autologin).not.toHaveBeenCalled();
   });
 
-  it('keeps the uploaded picture for a day, and a forced read signs in afresh and bypasses the cache', async () => {
+  it('keeps the uploaded picture for a day; forced, reads her record afresh and the picture past the cache', async () => {
     signIn({ avatar_urls: [], meta: { wp_user_avatar: [31] } });
     await service.getAvatarURI();
     await service.getAvatarURI();
@@ -71,13 +80,36 @@ describe('UserService.getAvatarURI', () => {
     expect(stack.transport.requestsTo(AVATAR)[0].headers.Authorization).toMatch(/^Basic /);
 
     // The fresh user record names a new upload.
-    autologin.mockImplementation(async () => {
-      signIn({ avatar_urls: [], meta: { wp_user_avatar: [32] } });
-      return true;
-    });
+    stack.transport.reply(`${BASE}user/login`, { id: 7, avatar_urls: [], meta: { wp_user_avatar: [32] } });
     stack.transport.reply(`${BASE}user/avatar/32`, PNG, { mimeType: 'image/jpeg' });
     await expect(service.getAvatarURI(true)).resolves.toBe('data:image/jpeg;base64,iVBORw0KGgo=');
-    expect(autologin).toHaveBeenCalledOnce();
+    expect(handleLoginSuccess).toHaveBeenCalledWith(
+      expect.objectContaining({ username: 'giulia', password: 'velmora-demo' }),
+    );
+    expect(stack.transport.requestsTo(`${BASE}user/login`)[0].headers.Authorization).toMatch(/^Basic /);
+    await service.getAvatarURI(true);
+    expect(stack.transport.requestsTo(`${BASE}user/avatar/32`)).toHaveLength(2);
+    expect(autologin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'does not answer: she stays signed in with the record she has',
+      () => stack.transport.unreachable(`${BASE}user/login`),
+      0,
+    ],
+    [
+      'refuses her credentials: the stored sign-in decides (and signs her out)',
+      () => stack.transport.replyError(`${BASE}user/login`, 401, 'Wrong'),
+      1,
+    ],
+  ])('a forced read whose back-end %s', async (_case, arrange, autologins) => {
+    signIn({ avatar_urls: ['a96'], meta: {} });
+    arrange();
+    await expect(service.getAvatarURI(true)).resolves.toBe('a96');
+    expect(handleLoginSuccess).not.toHaveBeenCalled();
+    expect(autologin).toHaveBeenCalledTimes(autologins);
+    expect(loggedErrors(errors)).toEqual(['getAvatarURI']);
   });
 
   it('passes a failed download on, logged', async () => {

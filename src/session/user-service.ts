@@ -1,8 +1,10 @@
 import type { ApiService } from '../core/http/api-service.js';
-import type { CredentialsHolder } from '../core/http/credentials.js';
+import type { Credentials, CredentialsHolder, UserRecord } from '../core/http/credentials.js';
 import { dataUrlToBytes } from '../core/image/data-url.js';
 import { type Logger, logger as defaultLogger } from '../core/logger.js';
 import { settings } from '../core/settings.js';
+import { isCredentialsRefusal } from './authenticator-service.js';
+import { WS_LOGIN } from './basic-authenticator.js';
 
 export const WS_USER = 'user/';
 export const WS_USER_REGISTER = `${WS_USER}register`;
@@ -22,8 +24,11 @@ export interface RegistrationForm {
   phone: string;
 }
 
-/** The sign-in that reads the member's user record afresh. */
-interface Autologin {
+/** What the account service asks of the sign-in, the one writer of the session. */
+export interface SignInState {
+  /** Keeps a fresh credentials record, as a sign-in does. */
+  handleLoginSuccess(record: Credentials): Promise<void>;
+  /** Signs in again with the stored credentials, or out when they are refused. */
   autologin(): Promise<boolean>;
 }
 
@@ -32,7 +37,7 @@ export class UserService {
   constructor(
     private readonly api: ApiService,
     private readonly sessionData: CredentialsHolder,
-    private readonly authenticator: Autologin,
+    private readonly authenticator: SignInState,
     private readonly logger: Logger = defaultLogger,
     private readonly placeholderUrl: string = settings.user.avatarPlaceholderUrl,
   ) {}
@@ -75,7 +80,7 @@ export class UserService {
    */
   async getAvatarURI(force = false): Promise<string> {
     let image = LOCAL_AVATAR_PLACEHOLDER;
-    if (force) await this.authenticator.autologin();
+    if (force) await this.refreshUser();
     const user = this.sessionData.currentUser;
     if (!user) return image;
     const urls = Array.isArray(user.avatar_urls) ? user.avatar_urls : [];
@@ -98,6 +103,27 @@ export class UserService {
       }
     }
     return image;
+  }
+
+  /**
+   * Reads her user record afresh, as a silent sign-in would. A back-end that does not answer keeps her signed in
+   * with the record she has (a silent sign-in would sign her out); one that refuses her credentials signs her out.
+   */
+  private async refreshUser(): Promise<void> {
+    const data = this.sessionData.currentUserData;
+    if (!data) {
+      await this.authenticator.autologin();
+      return;
+    }
+    let user: UserRecord;
+    try {
+      user = await this.api.get<UserRecord>(WS_LOGIN);
+    } catch (error) {
+      this.logger.error(this, 'getAvatarURI', error);
+      if (isCredentialsRefusal(error)) await this.authenticator.autologin();
+      return;
+    }
+    await this.authenticator.handleLoginSuccess({ ...data, user });
   }
 
   /** Whether the address is the site's generic picture for members without one. */

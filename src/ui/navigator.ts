@@ -12,6 +12,11 @@ export interface NavLocation {
 
 export interface NavigatorOptions {
   history?: HistoryStack;
+  /**
+   * Told when a screen's code cannot be loaded (a download that failed): the navigation then resolves `false`
+   * and changes nothing, and the next one to that screen loads it again. Without it, the navigation rejects.
+   */
+  onLoadError?: (error: unknown) => void;
 }
 
 interface Entry {
@@ -48,11 +53,14 @@ export class Navigator {
   /** Whether a screen has been shown yet. */
   private firstShown = false;
 
+  private readonly onLoadError: ((error: unknown) => void) | undefined;
+
   constructor(
     private readonly routes: readonly Route[],
     options: NavigatorOptions = {},
   ) {
     this.history = options.history ?? new HistoryStack();
+    this.onLoadError = options.onLoadError;
     this.attached = new Promise((resolve) => {
       this.attachedResolve = resolve;
     });
@@ -88,7 +96,10 @@ export class Navigator {
     // (a check with the back-end) runs while the rest of the app is drawn.
     const path = this.history.locationPath();
     const match = this.resolve(path);
-    const first = match && !match.shell ? this.load(match).then(() => this.createEntry(match)) : null;
+    const first =
+      match && !match.shell
+        ? this.load(match).then((loaded) => (loaded ? this.createEntry(match) : null))
+        : null;
     // Failures surface through the queued task below.
     first?.catch(() => undefined);
     return this.enqueue(async () => {
@@ -144,23 +155,32 @@ export class Navigator {
     return match;
   }
 
-  private async load(match: RouteMatch): Promise<void> {
-    for (const route of match.chain) {
-      if (!route.load) continue;
-      let pending = this.loaded.get(route);
-      if (!pending) {
-        pending = route.load();
-        this.loaded.set(route, pending);
-        pending.catch(() => this.loaded.delete(route));
+  /** Loads the code of the screens of the match; false when it could not be loaded (and it was reported). */
+  private async load(match: RouteMatch): Promise<boolean> {
+    try {
+      for (const route of match.chain) {
+        if (!route.load) continue;
+        let pending = this.loaded.get(route);
+        if (!pending) {
+          pending = route.load();
+          this.loaded.set(route, pending);
+          // Forgotten on failure, so that the next navigation downloads it again.
+          pending.catch(() => this.loaded.delete(route));
+        }
+        await pending;
       }
-      await pending;
+    } catch (error) {
+      if (!this.onLoadError) throw error;
+      this.onLoadError(error);
+      return false;
     }
+    return true;
   }
 
   private async doForward(path: string, write: HistoryWrite): Promise<boolean> {
     const match = this.resolve(path);
     if (!match) return false;
-    await this.load(match);
+    if (!(await this.load(match))) return false;
     if (match.shell) {
       const at = this.findShell(match.shell);
       if (at >= 0) await this.showInShell(at, match, 'forward');
@@ -195,7 +215,7 @@ export class Navigator {
     }
     const match = this.resolve(path);
     if (!match) return false;
-    await this.load(match);
+    if (!(await this.load(match))) return false;
     const at = match.shell ? this.findShell(match.shell) : this.stack.findIndex((e) => e.path === match.path);
     // A screen that was left by a forward into a tab comes back above that tab shell, which stays below it
     // with its stacks: only a root navigation ever takes the shell away.
@@ -227,7 +247,7 @@ export class Navigator {
   ): Promise<boolean> {
     const match = prepared?.match ?? this.resolve(path);
     if (!match) return false;
-    await this.load(match);
+    if (!(await this.load(match))) return false;
     const entry = prepared ?? (match.shell ? await this.createShellEntry(match) : this.createEntry(match));
     const old = this.stack;
     const leaving = this.visibleElements();

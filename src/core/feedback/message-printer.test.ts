@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { latin1ToBase64 } from '../../platform/base64.js';
 import { catalogueTranslator } from '../../testing/catalogue-translator.js';
 import { RecordingOverlays } from '../../testing/recording-overlays.js';
 import type { OverlayManager } from '../../ui/overlay-manager.js';
@@ -70,6 +71,30 @@ describe('toastError', () => {
     await printer.toastError(error);
     expect(overlays.toasts()[0].options.message).toBe(expected);
   });
+
+  it.each([
+    ['en', 'A character you typed cannot be sent. Please use letters, digits and common symbols only.'],
+    ['it', 'Un carattere che hai digitato non può essere inviato. Usa solo lettere, cifre e simboli comuni.'],
+  ] as const)(
+    'a password the Latin-1 header cannot carry is told in %s, naming no character',
+    async (lang, text) => {
+      const { overlays, printer } = setUp(lang);
+      let refused: unknown;
+      try {
+        latin1ToBase64('pass€word');
+      } catch (error) {
+        refused = error;
+      }
+      await printer.toastError(refused);
+      await printer.errorData(refused);
+      const shown = [
+        overlays.toasts()[0].options.message,
+        ...overlays.alerts().map((a) => a.options.message),
+      ];
+      expect(shown).toEqual([text, text]);
+      expect(String((refused as Error).message)).not.toMatch(/€|position|at \d/);
+    },
+  );
 
   it('lets the options override the duration', async () => {
     const { overlays, printer } = setUp();

@@ -1,3 +1,4 @@
+import { Latin1EncodingError } from '../../platform/latin1-encoding-error.js';
 import type { Translator } from '../i18n/translator.js';
 import type {
   AlertButton,
@@ -15,6 +16,8 @@ export type AlertAction = () => unknown;
 export const TOAST_DURATION = 3000;
 
 const AUTH_REQUIRED = 'Authenticated access required';
+/** What a text the Latin-1 encodings refuse is told as: translated, and naming no character of it. */
+const UNSUPPORTED_CHARACTER = 'ALERT.UNSUPPORTED_CHARACTER';
 
 type Loose = Record<string, unknown>;
 
@@ -134,6 +137,7 @@ export class MessagePrinter {
   }
 
   private errorText(error: unknown): string {
+    if (error instanceof Latin1EncodingError) return this.translator.instant(UNSUPPORTED_CHARACTER);
     const err: Loose = isRecord(error) ? error : {};
     const body = err.error;
     let text = '';
@@ -153,6 +157,7 @@ export class MessagePrinter {
 
   private describe(error: unknown): { title?: string; message?: string } {
     if (typeof error === 'string') return { message: error };
+    if (error instanceof Latin1EncodingError) return { message: UNSUPPORTED_CHARACTER };
     if (!isRecord(error)) return {};
     const data = error.data;
     const status = textOf(error.status);

@@ -408,6 +408,7 @@ export class NutritionSurveyPage extends PageElement {
                   accept=${attributes.attr?.accept ?? nothing}
                   ?multiple=${!!attributes.multiple}
                   ?required=${required}
+                  button-text=${this.i18n.t('NUTRITION_SURVEY.CHOOSE_FILE')}
                   @change=${(e: CustomEvent<{ files: File[] }>) => void this.uploadFile(answer, e.detail.files)}
                 ></vlm-file-input>`
         }

@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import type { Media } from '../../services/media/media-records.js';
-import { videoEmbedUrl } from '../../services/media/video-source.js';
+import { LIBRARY_YOUTUBE_QUERY, videoEmbedUrl } from '../../services/media/video-source.js';
 import type { OverlayHandle } from '../../ui/overlay-manager.js';
 import '../../ui/widgets/frame.js';
 import '../../ui/widgets/header.js';
@@ -33,9 +33,10 @@ export class VideoModal extends LitElement {
     return this.modal.dismiss();
   }
 
-  /** The player address from the record's `videoSource` and `videoId`. */
+  /** The player address from the record's `videoSource` and `videoId` (YouTube's with its full-screen button). */
   getVideoUrl(): string {
-    return videoEmbedUrl({ videoSource: this.video?.videoSource, videoId: this.video?.videoId });
+    const ref = { videoSource: this.video?.videoSource, videoId: this.video?.videoId };
+    return videoEmbedUrl(ref, undefined, LIBRARY_YOUTUBE_QUERY);
   }
 
   override render() {

@@ -39,6 +39,16 @@ describe('player and chat addresses', () => {
     expect(chatEmbedUrl(ref, HOSTS)).toBe(chat);
     expect(hasChat(videoSource)).toBe(chat !== '');
   });
+
+  it('gives a library video its own YouTube query, and leaves the other sources as they are', () => {
+    const query = '?rel=0';
+    expect(videoEmbedUrl({ videoSource: 'youtube', videoId: 'abc' }, HOSTS, query)).toBe(
+      'https://yt.test/embed/abc?rel=0',
+    );
+    expect(videoEmbedUrl({ videoSource: 'vimeo', videoId: '9' }, HOSTS, query)).toBe(
+      'https://player.vimeo.test/video/9',
+    );
+  });
 });
 
 let transport: FakeTransport;

@@ -21,6 +21,9 @@ export interface VideoHosts {
 export const YOUTUBE_EMBED_QUERY =
   '?modestbranding=1&showinfo=0&rel=0&showsearch=0&fs=0&autoplay=1&loop=1&disablekb=1';
 
+/** A recorded video of the library is watched whole: full screen allowed, played once. */
+export const LIBRARY_YOUTUBE_QUERY = '?modestbranding=1&rel=0&autoplay=1';
+
 /** Where a video is hosted: the service, its id there and, at StreamShark, the account it belongs to. */
 export interface VideoRef {
   readonly videoSource?: string | null;
@@ -34,11 +37,15 @@ const text = (value: string | number | null | undefined): string => (value == nu
  * The player address of a video; the empty address for any other source. The id and the user name go in
  * unchanged (they are the service's own identifiers).
  */
-export function videoEmbedUrl(ref: VideoRef, hosts: VideoHosts = settings.video): string {
+export function videoEmbedUrl(
+  ref: VideoRef,
+  hosts: VideoHosts = settings.video,
+  youtubeQuery: string = YOUTUBE_EMBED_QUERY,
+): string {
   const id = text(ref.videoId);
   switch (ref.videoSource) {
     case VideoSource.YOUTUBE:
-      return `${hosts.youtubeBaseUrl}embed/${id}${YOUTUBE_EMBED_QUERY}`;
+      return `${hosts.youtubeBaseUrl}embed/${id}${youtubeQuery}`;
     case VideoSource.VIMEO:
       return `${hosts.vimeoPlayerBaseUrl}video/${id}`;
     case VideoSource.STREAM_SHARK:

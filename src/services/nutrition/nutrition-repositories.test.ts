@@ -50,6 +50,15 @@ describe('NutritionProgramRepository.listByMembership', () => {
     await expect(service.getActiveProgram({ id: 113 }, true)).resolves.toBeNull();
     expect(loggedErrors(spy)).toEqual(['listByMembership', 'listByMembership']);
   });
+
+  it.each([
+    ['an empty record', [{}]],
+    ['a record without an id', [{ des: 'Piano', membershipId: 113 }]],
+  ])('takes %s for no program, so the membership opens the nutrition home', async (_case, answer) => {
+    transport.reply(LIST, answer);
+    await expect(programs.listByMembership({ id: 113 })).resolves.toEqual([]);
+    await expect(service.getActiveProgram({ id: 113 })).resolves.toBeNull();
+  });
 });
 
 describe('MembershipSurveyRepository', () => {

@@ -195,6 +195,9 @@ describe('NutritionService reads', () => {
 
   it.each([
     ['no questionnaire to answer (empty answer)', null, null],
+    ['an empty list', [], null],
+    ['an empty record', {}, null],
+    ['a record without an id', { survey: {}, answers: [] }, null],
     ['a questionnaire', { id: 40, survey: {}, answers: [] }, { id: 40, survey: {}, answers: [] }],
   ])('getSurveyToAnswer with %s', async (_case, answer, result) => {
     await expect(
@@ -204,6 +207,8 @@ describe('NutritionService reads', () => {
 
   it.each([
     ['no programs', [], null],
+    ['an empty record', [{}], null],
+    ['a record without an id before a program', [{ des: 'x' }, { id: 6 }], { id: 6 }],
     ['two programs', [{ id: 5 }, { id: 6 }], { id: 5 }],
   ])('getActiveProgram with %s', async (_case, list, result) => {
     const programs = { listByMembership: async () => list } as unknown as NutritionProgramRepository;

@@ -2,6 +2,7 @@ import type { ApiService } from '../../core/http/api-service.js';
 import { dataUrlToBytes, type EncodedImage } from '../../core/image/data-url.js';
 import type { Logger } from '../../core/logger.js';
 import { CachedReader } from '../cached-reader.js';
+import { hasRecordId } from '../has-record-id.js';
 import type { MembershipSurveyRepository } from './membership-survey-repository.js';
 import type { NutritionProgram, Recipe, SpecialDish } from './nutrition-records.js';
 import type { NutritionProgramRepository } from './nutrition-program-repository.js';
@@ -52,7 +53,7 @@ export class NutritionService {
   /** The first program of the membership, or null (none, or unreadable). */
   async getActiveProgram(membership: { id: number }, forceLoad = false): Promise<NutritionProgram | null> {
     const programs = await this.nutritionProgramRepository.listByMembership(membership, forceLoad);
-    return programs[0] ?? null;
+    return programs.find(hasRecordId) ?? null;
   }
 
   /** The questionnaire the member still has to fill in for the membership, or null. */
@@ -61,7 +62,7 @@ export class NutritionService {
       'getSurveyToAnswer',
       `${NutritionService.SURVEY_TO_ANSWER}${membership.id}`,
       { cacheForceLoad: forceLoad },
-      (answer) => (isRecord(answer) ? (answer as unknown as MembershipSurvey) : null),
+      (answer) => (hasRecordId(answer) ? (answer as unknown as MembershipSurvey) : null),
       null,
     );
   }
@@ -100,13 +101,14 @@ export class NutritionService {
   }
 
   /** The questionnaires the member completed for the membership; an empty list when unreadable. */
-  getSurveysCompleted(membershipId: number, forceLoad = false): Promise<MembershipSurvey[]> {
-    return this.reader.list(
+  async getSurveysCompleted(membershipId: number, forceLoad = false): Promise<MembershipSurvey[]> {
+    const list = await this.reader.list(
       'getSurveysCompleted',
       `${NutritionService.SURVEYS_COMPLETED}${membershipId}`,
       { cacheForceLoad: forceLoad },
-      (record) => record as MembershipSurvey,
+      (record) => record,
     );
+    return list.filter(hasRecordId) as unknown as MembershipSurvey[];
   }
 
   getSurveyAnswerImage(

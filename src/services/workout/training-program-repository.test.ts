@@ -49,6 +49,14 @@ describe('TrainingProgramRepository', () => {
   });
 
   it.each([
+    ['an empty record', [{}], []],
+    ['a record without an id', [{ des: 'Tonificazione' }, { id: 1002 }], [{ id: 1002 }]],
+  ])('takes %s in the programs for none', async (_case, answer, programs) => {
+    transport.reply(PROGRAMS, answer);
+    await expect(repository.listByMembership({ id: 101 })).resolves.toEqual(programs);
+  });
+
+  it.each([
     ['an error status', () => transport.replyError(PROGRAMS, 404, 'Not found')],
     ['no answer', () => transport.unreachable(PROGRAMS)],
     ['an answer that is not a list', () => transport.reply(PROGRAMS, { id: 1 })],

@@ -3,6 +3,7 @@ import type { Logger } from '../../core/logger.js';
 import { BaseRepository } from '../../core/query/base-repository.js';
 import type { EncodedImage } from '../../core/image/data-url.js';
 import { CachedReader } from '../cached-reader.js';
+import { hasRecordId } from '../has-record-id.js';
 import type { Equipment, GymExercise, TrainingProgram } from './training-records.js';
 
 /** Training programs and the thumbnails of their exercises and equipment. */
@@ -24,14 +25,15 @@ export class TrainingProgramRepository extends BaseRepository<TrainingProgram> {
     return record as TrainingProgram;
   }
 
-  /** The programs of a membership; an empty list when they cannot be read. */
-  listByMembership(membership: { id: number }, forceLoad = false): Promise<TrainingProgram[]> {
-    return this.reader.list(
+  /** The programs of a membership (records without an id are none); an empty list when they cannot be read. */
+  async listByMembership(membership: { id: number }, forceLoad = false): Promise<TrainingProgram[]> {
+    const list = await this.reader.list(
       'listByMembership',
       this.path(TrainingProgramRepository.LIST_BY_MEMBERSHIP, membership.id),
       { cacheForceLoad: forceLoad, cacheDefaultValue: [] },
-      (record) => this.transformer(record),
+      (record) => record,
     );
+    return list.filter(hasRecordId).map((record) => this.transformer(record));
   }
 
   getThumb(exercise: Pick<GymExercise, 'id'>, forceLoad = false): Promise<EncodedImage | null> {

@@ -43,10 +43,13 @@ export class Modal extends OverlayElement {
   }
 
   protected override enterFrames(): Array<[Element | null, Keyframe[]]> {
+    // A veil over the screen fades in; a sheet of its own slides up.
+    if (this.hasAttribute('translucent')) return [[this.part$('.sheet'), [{ opacity: 0 }, { opacity: 1 }]]];
     return [[this.part$('.sheet'), [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]]];
   }
 
   protected override leaveFrames(): Array<[Element | null, Keyframe[]]> {
+    if (this.hasAttribute('translucent')) return [[this.part$('.sheet'), [{ opacity: 1 }, { opacity: 0 }]]];
     return [[this.part$('.sheet'), [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }]]];
   }
 

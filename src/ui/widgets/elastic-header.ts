@@ -196,8 +196,13 @@ export class ElasticHeader extends Header {
           })}
         >
           <div class="parallax-title" style=${styleMap(tint)} aria-hidden="true">${this.heading}</div>
-          ${frame.expanded ? html`<div class="buttons" style=${styleMap(buttonTint)}>${super.renderStart()}</div>` : nothing}
         </div>
+        ${
+          // Over the picture but not inside it, so the buttons stay clear while the picture fades.
+          frame.expanded
+            ? html`<div class="buttons" style=${styleMap(buttonTint)}>${super.renderStart()}</div>`
+            : nothing
+        }
       </div>`;
   }
 }

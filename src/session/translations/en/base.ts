@@ -6,6 +6,8 @@ export const enBase = {
     ERROR: 'Error',
     OK: 'Ok',
     UNKNOW_ERROR: 'Unknow error',
+    UNSUPPORTED_CHARACTER:
+      'A character you typed cannot be sent. Please use letters, digits and common symbols only.',
     WARNING: 'Warning',
   },
   BACK_BUTTON_TEXT: 'Back',

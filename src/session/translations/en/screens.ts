@@ -159,6 +159,7 @@ export const enScreens = {
     TITLE: 'RORavidavodi',
   },
   NUTRITION_SURVEY: {
+    CHOOSE_FILE: 'Choose a file',
     REMOVE_IMAGE: 'Remove',
     SAVE_AND_SEND: 'Save and send',
     SELECT_FROM_GALLERY: 'Select from gallery',

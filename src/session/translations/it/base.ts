@@ -7,6 +7,8 @@ export const itBase: BaseTexts = {
     ERROR: 'Errore',
     OK: 'Ok',
     UNKNOW_ERROR: 'Errore sconosciuto',
+    UNSUPPORTED_CHARACTER:
+      'Un carattere che hai digitato non può essere inviato. Usa solo lettere, cifre e simboli comuni.',
     WARNING: 'Attenzione',
   },
   BACK_BUTTON_TEXT: 'Indietro',

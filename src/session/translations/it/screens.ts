@@ -159,6 +159,7 @@ export const itScreens: ScreenTexts = {
     TITLE: 'RORavidavodi',
   },
   NUTRITION_SURVEY: {
+    CHOOSE_FILE: 'Scegli un file',
     REMOVE_IMAGE: 'Rimuovi',
     SAVE_AND_SEND: 'Salva e invia',
     SELECT_FROM_GALLERY: 'Seleziona dalla galleria',
