@@ -23,6 +23,8 @@ export class OverlayHandle<T = unknown> {
   private painted = false;
   /** History index of the entry this overlay pushed, or -1. */
   historyIndex = -1;
+  /** Resolves once that entry is in the history (a quick dismissal must wait for it to give it back). */
+  historyPushed: Promise<unknown> = Promise.resolve();
   /** What had focus before the overlay opened. */
   returnFocus: HTMLElement | null = null;
 

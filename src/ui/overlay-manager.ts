@@ -148,7 +148,7 @@ export class OverlayManager implements OverlayHost {
     this.updateInert();
     if (this.history && IN_HISTORY.includes(handle.kind)) {
       handle.historyIndex = this.history.index + 1;
-      void this.history.push(this.history.currentPath);
+      handle.historyPushed = this.history.push(this.history.currentPath);
     }
     await el.updateComplete;
     // Focus moves in with the overlay's first frame: moving it now would force a layout of its own (at start-up,
@@ -167,6 +167,7 @@ export class OverlayManager implements OverlayHost {
     const at = this.open.indexOf(handle);
     if (at >= 0) this.open.splice(at, 1);
     if (handle.kind !== 'toast') this.updateInert();
+    await handle.historyPushed;
     const givenBack =
       handle.historyIndex >= 0 && this.history && this.history.index === handle.historyIndex
         ? this.history.back(this.history.currentPath)
