@@ -122,6 +122,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
           environment: 'node',
+          // The theme is read as text by the test that holds the screens to its colours.
+          css: { include: [/theme\.css/] },
         },
       },
       {

@@ -44,3 +44,35 @@ describe('walkthrough with the app switched off', () => {
     expect(path(page)).toBe('/walkthrough');
   });
 });
+
+describe('walkthrough pictures', () => {
+  const app = useApp();
+
+  it('are darkened by 35 % at most, at the bottom too', async () => {
+    const page = await app.open('walkthrough');
+    await expect.poll(() => page.locator('vlm-walkthrough-page .slide').first().isVisible()).toBe(true);
+    // The black laid over the bottom of the first picture: the slide's veil and the footer above it, composed.
+    const darkening = await page.locator('vlm-walkthrough-page').evaluate((walkthrough) => {
+      const root = walkthrough.shadowRoot!;
+      const layers = [
+        getComputedStyle(root.querySelector('.slide')!, '::after'),
+        getComputedStyle(root.querySelector('footer')!),
+      ];
+      const blacks = (text: string) =>
+        [...text.matchAll(/rgba\(0, 0, 0, ([\d.]+)\)|rgb\(0, 0, 0\)/g)].map((m) =>
+          m[1] === undefined ? 1 : Number(m[1]),
+        );
+      let light = 1;
+      for (const style of layers) {
+        // A plain veil, and the darkest stop of each gradient, each let through a share of the light.
+        light *= 1 - Math.max(0, ...blacks(style.backgroundColor));
+        for (const gradient of style.backgroundImage.matchAll(/gradient\((?:[^()]|\([^()]*\))*\)/g)) {
+          light *= 1 - Math.max(0, ...blacks(gradient[0]));
+        }
+      }
+      return 1 - light;
+    });
+    expect(darkening).toBeGreaterThan(0.3);
+    expect(darkening).toBeLessThanOrEqual(0.351);
+  });
+});

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
-import { countRequests, path, pullToRefresh } from './support/pages.js';
+import { countRequests, openInApp, path, pullToRefresh } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 /** Signs Giulia in and opens her area. */
@@ -19,6 +19,8 @@ const card = (page: Page, membershipId: number) =>
 const alertBox = (page: Page) => page.locator('[role="alertdialog"]');
 
 async function backToArea(page: Page): Promise<void> {
+  // The back button waits while a screen's loading indicator blocks it.
+  await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
   await page.goBack();
   await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
   await expect.poll(() => page.locator('vlm-my-vlm-page').isVisible()).toBe(true);
@@ -59,6 +61,15 @@ describe("giulia's area", () => {
     await card(page, membershipId).click();
     await expect.poll(() => path(page)).toMatch(target);
     await backToArea(page);
+  });
+
+  it('shows category names as the catalogue writes them, on the card and on the workout screen', async () => {
+    const page = await openArea(app);
+    expect(await card(page, 101).locator('.card-title').innerText()).toBe('RUZuriziza');
+    await openInApp(page, 'tabs/my-vlm/workout/101');
+    const subtitle = page.locator('vlm-workout-page vlm-card .subtitle');
+    await expect.poll(() => subtitle.isVisible()).toBe(true);
+    expect(await subtitle.innerText()).toBe('RUZuriziza');
   });
 
   it.each([

@@ -76,3 +76,21 @@ describe("giulia's notices, one opened", () => {
     expect(reads).toHaveLength(1);
   });
 });
+
+// Opens a notice, so marks it read: a database of its own.
+describe("giulia's notice categories", () => {
+  const app = useApp();
+
+  it('shows notice categories as written, on the list and on a notice', async () => {
+    const page = await signInWithBadge(app);
+    await openNotices(page);
+    const row = rows(page)
+      .filter({ has: page.locator('.category', { hasText: 'Membership' }) })
+      .first();
+    expect(await row.locator('.category').innerText()).toBe('Membership');
+    await row.click();
+    const category = page.locator('vlm-notification-detail-page .category');
+    await expect.poll(() => category.isVisible()).toBe(true);
+    expect(await category.innerText()).toBe('Membership');
+  });
+});

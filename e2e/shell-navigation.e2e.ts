@@ -71,6 +71,8 @@ describe('back after a forward into a tab', () => {
     await expect.poll(() => path(page)).toMatch(/^\/tabs\/my-vlm\/workout\/training-program\/\d+$/);
     const program = path(page);
     await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+    // The back button waits while the program's loading indicator blocks it.
+    await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
 
     await page.goBack();
     await expect

@@ -1,7 +1,8 @@
-// npm run test:e2e:repeat -- [runs] [--busy]: builds the client once, then runs the browser tests `runs` times in
-// a row (5 by default) and prints how many passed. With --busy the unit, component and back-end tests run in a
-// loop alongside, so that the browser tests meet a machine whose other cores are taken, as on a busy CI runner.
-// Exits with 1 when any run failed. Each run's output goes to test-results/repeat/run-<n>.log.
+// npm run test:e2e:repeat -- [runs] [--busy] [vitest options]: builds the client once, then runs the browser tests
+// `runs` times in a row (5 by default) and prints how many passed. With --busy the unit, component and back-end
+// tests run in a loop alongside (on two workers), so that the browser tests meet a machine whose other cores are
+// taken, as on a busy CI runner. Other options go to vitest (e.g. --maxWorkers=3, or a test file). Exits with 1
+// when any run failed. Each run's output goes to test-results/repeat/run-<n>.log.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,8 +12,9 @@ const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const busy = args.includes('--busy');
 const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 5);
+const vitestArgs = args.filter((a) => a !== '--busy' && !/^\d+$/.test(a));
 if (!Number.isInteger(runs) || runs < 1) {
-  console.error('usage: npm run test:e2e:repeat -- [runs] [--busy]');
+  console.error('usage: npm run test:e2e:repeat -- [runs] [--busy] [vitest options]');
   process.exit(2);
 }
 
@@ -37,7 +39,7 @@ function keepBusy(): void {
   if (stopping) return;
   load = spawn(
     process.execPath,
-    [vitest, 'run', '--project', 'unit', '--project', 'dom', '--project', 'server'],
+    [vitest, 'run', '--project', 'unit', '--project', 'dom', '--project', 'server', '--maxWorkers=2'],
     {
       cwd: root,
       stdio: 'ignore',
@@ -51,7 +53,7 @@ const results: { run: number; passed: boolean; seconds: number }[] = [];
 for (let run = 1; run <= runs; run += 1) {
   const started = Date.now();
   process.stdout.write(`run ${run}/${runs}${busy ? ' (busy machine)' : ''}… `);
-  const result = spawnSync(process.execPath, [vitest, 'run', '--project', 'e2e'], {
+  const result = spawnSync(process.execPath, [vitest, 'run', '--project', 'e2e', ...vitestArgs], {
     cwd: root,
     env: { ...process.env, E2E_CLIENT_DIR: clientDir, FORCE_COLOR: '0' },
     encoding: 'utf8',

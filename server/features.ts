@@ -8,6 +8,7 @@ import { noticesFeature } from './notices/index.js';
 import { nutritionQueueFeature } from './nutrition-queue/index.js';
 import { programsFeature } from './programs/index.js';
 import { queryFeature } from './query/index.js';
+import { siteSignOnFeature } from './site-sign-on/index.js';
 
 /** Every feature of the back-end; a new one is added here. Migrations and seeds run in this order. */
 export const features: readonly Feature[] = [
@@ -20,4 +21,5 @@ export const features: readonly Feature[] = [
   programsFeature,
   mediaFeature,
   queryFeature,
+  siteSignOnFeature,
 ];

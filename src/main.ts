@@ -109,8 +109,9 @@ const loadBrowser = (): Promise<BrowserService> => {
   browser ??= Promise.all([
     import('./core/browser/browser-service.js'),
     import('./platform/in-app-browser.js'),
+    import('./core/browser/site-sign-on-repository.js'),
   ]).then(
-    ([{ BrowserService }, { InAppBrowser }]) =>
+    ([{ BrowserService }, { InAppBrowser }, { SiteSignOnRepository }]) =>
       new BrowserService(
         (url, target, options) =>
           InAppBrowser.open(url, target, options, settings.serviceTimeout, siteWindowBackGuard),
@@ -118,6 +119,7 @@ const loadBrowser = (): Promise<BrowserService> => {
         loaderService,
         messagePrinter,
         () => device.isIos(),
+        new SiteSignOnRepository(apiService),
       ),
   );
   // A failed download is tried again at the next tap.

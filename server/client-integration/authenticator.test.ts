@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserService } from '../../src/core/browser/browser-service.js';
+import { SiteSignOnRepository } from '../../src/core/browser/site-sign-on-repository.js';
 import { CacheService } from '../../src/core/cache/cache-service.js';
 import { StorageHolder } from '../../src/core/cache/storage-holder.js';
 import { ApiService } from '../../src/core/http/api-service.js';
@@ -13,6 +13,7 @@ import { NotificationUserRepository } from '../../src/services/notices/notificat
 import { AuthenticatorService } from '../../src/session/authenticator-service.js';
 import { BasicAuthenticator } from '../../src/session/basic-authenticator.js';
 import { SessionData } from '../../src/session/session-data.js';
+import { DEV_SITE_PRIVATE_KEY } from '../config.js';
 import { verifySignOnToken } from '../site/sign-on-token.js';
 import { GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
 
@@ -82,22 +83,18 @@ describe('the client against the real back-end', () => {
     expect(await afterSignOut.auth.autologin()).toBe(false);
   });
 
-  it("opens the site with a token the site's check accepts for her", async () => {
+  it("opens the site with a token the back-end made for her, which the site's check accepts", async () => {
     const client = await startClient();
     await client.auth.login(...GIULIA);
     const user = client.session.currentUser;
     if (!user) throw new Error('not signed in');
-    const browser = new BrowserService(
-      () => {
-        throw new Error('not opened here');
-      },
-      client.session,
-      {} as never,
-      {} as never,
-      () => false,
-    );
-    const check = verifySignOnToken(browser.getEncodedAuthByUser(user), settings.site.privateKey);
-    expect(check).toEqual({ ok: true, userId: user.id });
+    const auth = await new SiteSignOnRepository(client.api).getEncodedAuth();
+    expect(Object.keys(JSON.parse(Buffer.from(auth, 'base64').toString('utf8')))).toEqual([
+      'user_id',
+      'ts',
+      'auth_token',
+    ]);
+    expect(verifySignOnToken(auth, DEV_SITE_PRIVATE_KEY)).toMatchObject({ ok: true, userId: user.id });
     await client.auth.logout();
   });
 });

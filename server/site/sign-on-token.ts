@@ -3,7 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 /** How old a token's `ts` may be. */
 export const TOKEN_MAX_AGE_MS = 5 * 60 * 1000;
 /** Clocks differ a little: a `ts` this far ahead is still accepted. */
-const CLOCK_SKEW_MS = 60 * 1000;
+export const CLOCK_SKEW_MS = 60 * 1000;
 
 function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
@@ -21,7 +21,8 @@ export function createSignOnToken(userId: number, ts: number, key: string): stri
 }
 
 export type TokenCheck =
-  { ok: true; userId: number } | { ok: false; reason: 'malformed' | 'stale' | 'forged' };
+  | { ok: true; userId: number; ts: number; authToken: string }
+  | { ok: false; reason: 'malformed' | 'stale' | 'forged' };
 
 /** Checks an `auth` value; `user_id` is trusted only once its `auth_token` has been recomputed and matched. */
 export function verifySignOnToken(token: string, key: string, now: number = Date.now()): TokenCheck {
@@ -49,5 +50,5 @@ export function verifySignOnToken(token: string, key: string, now: number = Date
   if (now - ts > TOKEN_MAX_AGE_MS || ts - now > CLOCK_SKEW_MS) return { ok: false, reason: 'stale' };
   const expected = Buffer.from(authToken(userId, ts, key), 'hex');
   if (!timingSafeEqual(expected, Buffer.from(given, 'hex'))) return { ok: false, reason: 'forged' };
-  return { ok: true, userId };
+  return { ok: true, userId, ts, authToken: given };
 }

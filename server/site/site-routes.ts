@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error.js';
 import { AVATAR_FILE_PATTERN, memberOfAvatarFile } from '../members/avatar-file.js';
 import { readRawQuery } from '../query/query-params.js';
 import { escapeHtml, renderSitePage } from './site-page-html.js';
 import { type SitePage, sitePages } from './site-pages.js';
+import { readCookie, SITE_SESSION_COOKIE, SITE_SESSION_LIFETIME_MS, SiteSessions } from './site-sessions.js';
 import { verifySignOnToken } from './sign-on-token.js';
 
 export interface SiteRoutesOptions {
@@ -28,12 +29,51 @@ const COLOURS = ['#b0476b', '#6b4ab0', '#2f7d6d', '#c06a2b', '#3a6ea5'];
 
 /** A stand-in of the brand's web site: the pages the client opens, signed in by the `auth` token. */
 export const siteRoutes: FastifyPluginAsync<SiteRoutesOptions> = async (app, options) => {
-  const memberName = (rawUrl: string): string | null => {
-    const auth = readRawQuery(rawUrl).get('auth');
-    if (!auth) return null;
-    const check = verifySignOnToken(auth, options.sitePrivateKey);
-    if (!check.ok) return null;
-    const row = app.db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(check.userId) as
+  const sessions = new SiteSessions();
+
+  const setSessionCookie = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    value: string,
+    maxAgeMs: number,
+  ) => {
+    // Framed by the app on another site in production: the cookie must then be sent cross-site (https only).
+    const crossSite = request.protocol === 'https' ? '; SameSite=None; Secure' : '; SameSite=Lax';
+    reply.header(
+      'Set-Cookie',
+      `${SITE_SESSION_COOKIE}=${value}; Path=/site/; Max-Age=${Math.floor(maxAgeMs / 1000)}; HttpOnly${crossSite}`,
+    );
+  };
+
+  /**
+   * The member the page is for: a good token seen for the first time signs her in (and starts the site's own
+   * session, so that a reload of the same address keeps her signed in); a token used before, stale or forged
+   * counts for nothing. The app opens pages without a token only when no member is signed in in it: the site
+   * then forgets its session too.
+   */
+  const signedInMember = (request: FastifyRequest, reply: FastifyReply, inApp: boolean): number | null => {
+    const sessionId = readCookie(request.headers.cookie, SITE_SESSION_COOKIE);
+    const auth = readRawQuery(request.raw.url ?? request.url).get('auth');
+    if (auth) {
+      const check = verifySignOnToken(auth, options.sitePrivateKey);
+      if (check.ok && sessions.useToken(check.authToken, check.ts)) {
+        sessions.end(sessionId);
+        setSessionCookie(request, reply, sessions.start(check.userId), SITE_SESSION_LIFETIME_MS);
+        return check.userId;
+      }
+    } else if (inApp) {
+      if (sessionId !== undefined) {
+        sessions.end(sessionId);
+        setSessionCookie(request, reply, '', 0);
+      }
+      return null;
+    }
+    return sessions.memberOf(sessionId);
+  };
+
+  const memberName = (userId: number | null): string | null => {
+    if (userId === null) return null;
+    const row = app.db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(userId) as
       | { first_name: string; last_name: string }
       | undefined;
     return row ? `${row.first_name} ${row.last_name}` : null;
@@ -97,10 +137,8 @@ export const siteRoutes: FastifyPluginAsync<SiteRoutesOptions> = async (app, opt
       let path = request.params['*'];
       if (path !== '' && !path.endsWith('/')) path += '/';
       const page = Object.hasOwn(sitePages, path) ? sitePages[path] : productPage(path);
-      const view = {
-        memberName: memberName(request.raw.url ?? request.url),
-        inApp: request.query.app === 'true',
-      };
+      const inApp = request.query.app === 'true';
+      const view = { memberName: memberName(signedInMember(request, reply, inApp)), inApp };
       if (!page) {
         const missing = {
           title: 'Pagina non trovata',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEV_SITE_PRIVATE_KEY, settings } from './settings.js';
+import { settings } from './settings.js';
 
 describe('settings', () => {
   it('cannot be changed at run time, at any depth', () => {
@@ -12,10 +12,9 @@ describe('settings', () => {
     expect(settings.storage.key).toBe('VLM_CACHE');
   });
 
-  it('without build variables serves the local demo with the development key', () => {
+  it('without build variables serves the local demo, and holds no site key (the back-end makes the tokens)', () => {
     expect(settings.serviceBaseUrl).toBe('/api/');
     expect(settings.site.baseUrl).toBe('/site/');
-    expect(settings.site.privateKey).toBe(DEV_SITE_PRIVATE_KEY);
-    expect(settings.site.privateKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(settings)).not.toMatch(/[0-9a-f]{64}/);
   });
 });

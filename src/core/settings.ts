@@ -3,17 +3,10 @@
  * variables; the defaults serve the local demo (back-end and site stand-in on the same origin).
  */
 
-/**
- * Development key shared with the reference back-end's site stand-in. Any real deployment sets its own
- * key through VITE_SITE_PRIVATE_KEY.
- */
-export const DEV_SITE_PRIVATE_KEY = '4f1c2a9e7b3d5f60a8e2c4b6d9f1a3c5e7b9d2f4a6c8e0b1d3f5a7c9e2b4d6f8';
-
 interface BuildEnv {
   PROD?: boolean;
   VITE_SERVICE_BASE_URL?: string;
   VITE_SITE_BASE_URL?: string;
-  VITE_SITE_PRIVATE_KEY?: string;
   VITE_VAPID_PUBLIC_KEY?: string;
 }
 
@@ -65,7 +58,6 @@ export const settings = deepFreeze({
     termsOfServiceUrl: 'termini-e-condizioni/',
     blogUrl: 'blog/',
     faqUrl: 'faq/',
-    privateKey: pick(env.VITE_SITE_PRIVATE_KEY, DEV_SITE_PRIVATE_KEY),
   },
   products: {
     exclusiveCategoryId: 19,

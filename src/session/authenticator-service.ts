@@ -8,6 +8,7 @@ import { isSealedSecret, type SealedSecret, type SecretSealer } from '../platfor
 import type { WindowChannel } from '../platform/window-channel.js';
 import type { BasicAuthenticator } from './basic-authenticator.js';
 import type { SessionData } from './session-data.js';
+import { isRecord } from '../core/is-record.js';
 
 /** The credentials as they are stored: the password only ever sealed (older records may hold it readable). */
 interface StoredCredentials {
@@ -21,9 +22,6 @@ interface StoredCredentials {
 export const CACHE_OWNER_KEY = 'VLM_CACHE_OWNER';
 /** Outlives any cached answer, so that a cache without an owner is one nobody can vouch for. */
 const CACHE_OWNER_LIFETIME = 30 * 86400;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** What a window tells the others when a member signs in or out, so that they follow. */
 export type SessionMessage = { type: 'signed-in'; userId: number } | { type: 'signed-out' };

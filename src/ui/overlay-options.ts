@@ -1,3 +1,6 @@
+import type { IconName } from './icons.js';
+import type { ColorName } from './widgets/color-styles.js';
+
 export interface OverlayResult<T = unknown> {
   readonly data?: T;
   readonly role?: string;
@@ -37,7 +40,7 @@ export interface ToastOptions {
   duration?: number;
   /** A toast with the id of one on screen replaces it. */
   id?: string;
-  color?: string;
+  color?: ColorName;
   position?: 'bottom' | 'top';
 }
 
@@ -55,7 +58,7 @@ export interface ModalOptions {
 
 export interface ActionSheetButton {
   text: string;
-  icon?: string;
+  icon?: IconName;
   role?: string;
   handler?: ButtonHandler;
 }

@@ -1,6 +1,7 @@
 import { css, html, LitElement, nothing } from 'lit';
 import './widgets/icon.js';
 import './widgets/badge.js';
+import type { IconName } from './icons.js';
 
 /** A button of the tab bar; a tap asks the navigator (via `vlm-tab-select`) to select its tab. */
 export class TabButton extends LitElement {
@@ -66,7 +67,7 @@ export class TabButton extends LitElement {
   `;
 
   declare tab: string;
-  declare icon: string;
+  declare icon: IconName;
   declare label: string;
   declare badge: string | undefined;
   declare selected: boolean;

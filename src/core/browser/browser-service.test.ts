@@ -5,15 +5,15 @@ import type {
   InAppBrowserOptions,
   InAppBrowserWindow,
 } from '../../platform/in-app-browser.js';
-import { base64ToUtf8 } from '../../platform/base64.js';
-import { sha256Hex } from '../../platform/sha256.js';
 import { catalogueTranslator } from '../../testing/catalogue-translator.js';
 import { RecordingOverlays } from '../../testing/recording-overlays.js';
 import { LoaderService } from '../feedback/loader-service.js';
 import { MessagePrinter } from '../feedback/message-printer.js';
+import type { ApiService } from '../http/api-service.js';
 import type { CredentialsHolder, UserRecord } from '../http/credentials.js';
-import { DEV_SITE_PRIVATE_KEY, settings } from '../settings.js';
+import { settings } from '../settings.js';
 import { BrowserService, DEFAULT_OPTS } from './browser-service.js';
+import { SiteSignOnRepository, WS_SITE_SIGN_ON_TOKEN } from './site-sign-on-repository.js';
 
 class FakeWindow implements InAppBrowserWindow {
   shown = false;
@@ -42,8 +42,12 @@ class FakeWindow implements InAppBrowserWindow {
 
 const giulia = { id: 1, first_name: 'Giulia', last_name: 'Rossi' } as UserRecord;
 
-function setup(options: { user?: UserRecord | null; ios?: boolean; now?: () => number } = {}) {
+const TOKEN = 'eyJ1c2VyX2lkIjoxfQ==';
+
+function setup(options: { user?: UserRecord | null; ios?: boolean; token?: () => Promise<string> } = {}) {
   const overlays = new RecordingOverlays();
+  const tokenRequests: number[] = [];
+  const token = options.token ?? (async () => TOKEN);
   const translator = catalogueTranslator('en');
   const windows: FakeWindow[] = [];
   const session: CredentialsHolder = { currentUser: options.user ?? null, currentUserData: null };
@@ -57,37 +61,44 @@ function setup(options: { user?: UserRecord | null; ios?: boolean; now?: () => n
     new LoaderService(overlays, translator),
     new MessagePrinter(overlays, translator),
     () => options.ios ?? false,
-    DEV_SITE_PRIVATE_KEY,
-    options.now,
+    {
+      getEncodedAuth: () => {
+        tokenRequests.push(Date.now());
+        return token();
+      },
+    },
   );
-  return { service, overlays, windows };
+  return { service, overlays, windows, tokenRequests };
 }
 
-const decode = (auth: string) => JSON.parse(base64ToUtf8(auth)) as Record<string, unknown>;
+describe('SiteSignOnRepository', () => {
+  const repository = (answer: unknown, paths: string[] = []) =>
+    new SiteSignOnRepository({
+      get: async (path: string) => {
+        paths.push(path);
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    } as unknown as ApiService);
 
-describe('BrowserService sign-on token', () => {
-  it('decodes to exactly user_id, ts and auth_token, in this order, recomputable from the shared key', () => {
-    const { service } = setup({ now: () => 1766480000123 });
-    const record = decode(service.getEncodedAuthByUser(giulia));
-    expect(Object.keys(record)).toEqual(['user_id', 'ts', 'auth_token']);
-    expect(record.user_id).toBe(1);
-    expect(record.ts).toBe(1766480000123);
-    const first = sha256Hex(`1766480000123${DEV_SITE_PRIVATE_KEY}`);
-    expect(record.auth_token).toBe(sha256Hex(`1${DEV_SITE_PRIVATE_KEY}${first}`));
-    expect(record.auth_token).toMatch(/^[0-9a-f]{64}$/);
+  it("asks the back-end for the member's token each time, never from the cache", async () => {
+    const paths: string[] = [];
+    const signOn = repository({ auth: TOKEN }, paths);
+    expect(await signOn.getEncodedAuth()).toBe(TOKEN);
+    expect(await signOn.getEncodedAuth()).toBe(TOKEN);
+    expect(paths).toEqual([WS_SITE_SIGN_ON_TOKEN, WS_SITE_SIGN_ON_TOKEN]);
   });
 
-  it('matches a known SHA-256 digest chain', () => {
-    expect(sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
-  });
-
-  it('differs in ts and auth_token when made at another millisecond', () => {
-    let t = 1000;
-    const { service } = setup({ now: () => t++ });
-    const a = decode(service.getEncodedAuthByUser(giulia));
-    const b = decode(service.getEncodedAuthByUser(giulia));
-    expect(a.ts).not.toBe(b.ts);
-    expect(a.auth_token).not.toBe(b.auth_token);
+  it.each([
+    ['null', null],
+    ['a text', TOKEN],
+    ['no auth', {}],
+    ['a number', { auth: 5 }],
+    ['an empty token', { auth: '' }],
+    ['text that is not Base64', { auth: 'a&b=c' }],
+    ['a failed request', new Error('offline')],
+  ])('refuses an answer of %s', async (_case, answer) => {
+    await expect(repository(answer).getEncodedAuth()).rejects.toThrow();
   });
 });
 
@@ -98,18 +109,24 @@ describe('BrowserService.showVlmSite', () => {
     ['signed in', giulia, true],
     ['signed out', null, false],
   ])('%s: opens the page with app=true and the token only for a member', async (_, user, withAuth) => {
-    const { service, windows } = setup({ user });
+    const { service, windows, tokenRequests } = setup({ user });
     await service.showVlmSite(faq);
-    const url = windows[0].url;
-    expect(url.startsWith(`${faq}?app=true`)).toBe(true);
-    if (withAuth) {
-      const auth = url.slice(`${faq}?app=true&auth=`.length);
-      expect(url).toContain('&auth=');
-      expect(decode(auth).user_id).toBe(1);
-    } else {
-      expect(url).toBe(`${faq}?app=true`);
-    }
+    expect(windows[0].url).toBe(withAuth ? `${faq}?app=true&auth=${TOKEN}` : `${faq}?app=true`);
+    expect(tokenRequests).toHaveLength(withAuth ? 1 : 0);
     expect(windows[0].target).toBe('_blank');
+  });
+
+  it('without a token from the back-end opens no window and says "Site unrechable"', async () => {
+    const { service, windows, overlays } = setup({
+      user: giulia,
+      token: () => Promise.reject(new Error('offline')),
+    });
+    const window = await service.showVlmSite(faq);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(windows).toHaveLength(0);
+    expect(overlays.toasts().map((t) => t.options.message)).toEqual(['Site unrechable']);
+    expect(overlays.loadings()[0].dismissed).toBe(true);
+    expect(() => window.show()).not.toThrow();
   });
 
   it('keeps the window hidden behind the loader until the page has loaded', async () => {

@@ -3,13 +3,12 @@ import type {
   InAppBrowserOptions,
   InAppBrowserWindow,
 } from '../../platform/in-app-browser.js';
-import { sha256Hex } from '../../platform/sha256.js';
-import { utf8ToBase64 } from '../../platform/base64.js';
 import type { LoaderService } from '../feedback/loader-service.js';
 import type { MessagePrinter } from '../feedback/message-printer.js';
-import type { CredentialsHolder, UserRecord } from '../http/credentials.js';
+import type { CredentialsHolder } from '../http/credentials.js';
 import { logger } from '../logger.js';
 import { settings } from '../settings.js';
+import type { SiteSignOnRepository } from './site-sign-on-repository.js';
 
 export const DEFAULT_OPTS: InAppBrowserOptions = Object.freeze({
   clearcache: 'yes',
@@ -26,6 +25,9 @@ export const DEFAULT_OPTS: InAppBrowserOptions = Object.freeze({
 
 const SITE_UNREACHABLE = 'Site unrechable';
 
+/** What a site page that could not be opened gives: a window already closed. */
+const CLOSED_WINDOW: InAppBrowserWindow = Object.freeze({ show() {}, close() {}, on: () => () => {} });
+
 /** Opens pages in the in-app browser, and pages of the brand's site signed in for the current member. */
 export class BrowserService {
   constructor(
@@ -34,8 +36,7 @@ export class BrowserService {
     private readonly loaderService: LoaderService,
     private readonly messagePrinter: MessagePrinter,
     private readonly isIos: () => boolean,
-    private readonly siteKey: string = settings.site.privateKey,
-    private readonly now: () => number = Date.now,
+    private readonly signOn: Pick<SiteSignOnRepository, 'getEncodedAuth'>,
     private readonly siteBaseUrl: string = settings.site.baseUrl,
   ) {}
 
@@ -50,13 +51,23 @@ export class BrowserService {
   /** A page of the brand's site, with `app` and, while a member is signed in, her sign-on token. */
   async showVlmSite(url: string): Promise<InAppBrowserWindow> {
     let address = `${url}?app=true`;
-    const user = this.sessionData.currentUser;
-    if (user) address += `&auth=${this.getEncodedAuthByUser(user)}`;
-    const browser = this.open(address, '_blank');
     const loading = this.loaderService.show();
     const hideLoading = () => {
       void loading.then((l) => this.loaderService.hide(l));
     };
+    if (this.sessionData.currentUser) {
+      try {
+        address += `&auth=${await this.signOn.getEncodedAuth()}`;
+      } catch (error) {
+        // Without her token the page would open signed out, as if she were not a member.
+        logger.error(this, 'showVlmSite', error);
+        void this.messagePrinter.printToast(SITE_UNREACHABLE);
+        hideLoading();
+        await loading;
+        return CLOSED_WINDOW;
+      }
+    }
+    const browser = this.open(address, '_blank');
     browser.on('loadstart', () => {});
     browser.on('loaderror', (event) => {
       logger.error(this, 'showVlmSite', event.message ?? event);
@@ -74,13 +85,6 @@ export class BrowserService {
     return browser;
   }
 
-  /** The `auth` value: Base64 of the compact JSON of `user_id`, `ts` and `auth_token`, in this order. */
-  getEncodedAuthByUser(user: Pick<UserRecord, 'id'>): string {
-    const ts = this.now();
-    const record = { user_id: user.id, ts, auth_token: this.getAuthToken(user.id, ts) };
-    return utf8ToBase64(JSON.stringify(record));
-  }
-
   private open(url: string, target: string): InAppBrowserWindow {
     const options = this.isIos() ? { ...DEFAULT_OPTS, lefttoright: 'no' } : DEFAULT_OPTS;
     return this.openWindow(url, target, options);
@@ -89,10 +93,5 @@ export class BrowserService {
   /** An absolute address outside the brand's site (relative addresses are the app's own origin). */
   private isOtherSite(url: string): boolean {
     return /^[a-z][a-z\d+.-]*:/i.test(url) && !url.startsWith(this.siteBaseUrl);
-  }
-
-  getAuthToken(userId: number, ts: number): string {
-    const first = sha256Hex(`${ts}${this.siteKey}`);
-    return sha256Hex(`${userId}${this.siteKey}${first}`);
   }
 }

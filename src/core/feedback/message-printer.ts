@@ -7,6 +7,7 @@ import type {
   FeedbackOverlayHandle,
   ToastOptions,
 } from './feedback-overlays.js';
+import { isRecord } from '../is-record.js';
 
 export type MessageLevel = 'info' | 'success' | 'warning' | 'error';
 
@@ -20,8 +21,6 @@ const AUTH_REQUIRED = 'Authenticated access required';
 const UNSUPPORTED_CHARACTER = 'ALERT.UNSUPPORTED_CHARACTER';
 
 type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null;
 
 /** A text for display: texts as they are, numbers and the like written out, anything else nothing. */
 const textOf = (value: unknown): string =>

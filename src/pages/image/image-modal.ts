@@ -26,7 +26,7 @@ export class ImageModal extends LitElement {
     .slide {
       height: 100%;
       box-sizing: border-box;
-      padding: calc(56px + var(--vlm-safe-top, 0px)) 0 var(--vlm-safe-bottom, 0px);
+      padding: calc(56px + var(--vlm-safe-top)) 0 var(--vlm-safe-bottom);
     }
     vlm-zoom {
       height: 100%;

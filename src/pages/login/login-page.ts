@@ -31,7 +31,7 @@ export class LoginPage extends PageElement {
     PageElement.styles,
     css`
       :host {
-        background: linear-gradient(180deg, #f8eef2 0px, #fdf9fa 190px, #fff 340px);
+        background: linear-gradient(180deg, #f8eef2 0px, #fdf9fa 190px, var(--vlm-page-background) 340px);
       }
       vlm-content {
         --vlm-content-background: transparent;
@@ -43,11 +43,11 @@ export class LoginPage extends PageElement {
         align-items: center;
         justify-content: center;
         min-height: 64px;
-        padding: var(--vlm-safe-top, 0px) 56px 0;
+        padding: var(--vlm-safe-top) 56px 0;
       }
       .back {
         position: absolute;
-        left: max(6px, var(--vlm-safe-left, 0px));
+        left: max(6px, var(--vlm-safe-left));
         bottom: 10px;
       }
       .logo {
@@ -69,7 +69,7 @@ export class LoginPage extends PageElement {
         font-size: 15px;
         font-weight: 650;
         letter-spacing: 0.14em;
-        color: var(--vlm-text-color, #1d1e22);
+        color: var(--vlm-text-color);
       }
       h1::after {
         content: '';
@@ -78,13 +78,13 @@ export class LoginPage extends PageElement {
         height: 2px;
         margin: 12px auto 0;
         border-radius: 1px;
-        background: var(--vlm-color-primary, #c03d67);
+        background: var(--vlm-color-primary);
       }
       p {
         margin: 0;
         font-size: 14px;
         line-height: 1.55;
-        color: var(--vlm-text-muted, #676a72);
+        color: var(--vlm-text-muted);
         text-align: center;
       }
       .consent {
@@ -103,7 +103,7 @@ export class LoginPage extends PageElement {
         background: none;
         font: inherit;
         font-weight: 650;
-        color: var(--vlm-color-primary, #c03d67);
+        color: var(--vlm-color-primary);
         text-decoration: underline;
         text-decoration-thickness: 1px;
         text-underline-offset: 3px;
@@ -111,7 +111,7 @@ export class LoginPage extends PageElement {
         -webkit-tap-highlight-color: transparent;
       }
       .link:focus-visible {
-        outline: 2px solid var(--vlm-color-primary, #c03d67);
+        outline: 2px solid var(--vlm-color-primary);
         outline-offset: 2px;
         border-radius: 2px;
       }

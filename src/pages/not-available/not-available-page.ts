@@ -36,7 +36,7 @@ export class NotAvailablePage extends PageElement {
         align-items: center;
         justify-content: center;
         gap: 14px;
-        padding: 32px 28px calc(48px + var(--vlm-safe-bottom, 0px));
+        padding: 32px 28px calc(48px + var(--vlm-safe-bottom));
         text-align: center;
       }
       .badge {
@@ -45,8 +45,8 @@ export class NotAvailablePage extends PageElement {
         border-radius: 50%;
         display: grid;
         place-items: center;
-        color: var(--vlm-color-primary, #c03d67);
-        background: var(--vlm-color-workout-secondary, #f6e9ee);
+        color: var(--vlm-color-primary);
+        background: var(--vlm-color-workout-secondary);
         margin-bottom: 6px;
       }
       h2 {
@@ -54,14 +54,14 @@ export class NotAvailablePage extends PageElement {
         font-size: 22px;
         line-height: 1.25;
         font-weight: 650;
-        color: var(--vlm-text-color, #1d1e22);
+        color: var(--vlm-text-color);
       }
       p {
         margin: 0;
         max-width: 30ch;
         font-size: 16px;
         line-height: 1.5;
-        color: var(--vlm-text-muted, #676a72);
+        color: var(--vlm-text-muted);
       }
       vlm-button {
         margin-top: 14px;

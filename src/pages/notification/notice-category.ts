@@ -1,3 +1,13 @@
+import type { IconName } from '../../ui/icons.js';
+
+/** The categories a notice is shown with; any other the back-end sends reads as "unknown". */
+const CATEGORIES = ['blog', 'liveVideo', 'media', 'membership', 'profile', 'shop', 'unknown'] as const;
+export type NoticeCategory = (typeof CATEGORIES)[number];
+
+export function noticeCategory(category: string): NoticeCategory {
+  return (CATEGORIES as readonly string[]).includes(category) ? (category as NoticeCategory) : 'unknown';
+}
+
 /** Where the detail's button leads, by notice category; categories without an entry lead nowhere. */
 export const NOTICE_DESTINATIONS: Readonly<Record<string, string>> = {
   media: 'video',
@@ -8,18 +18,19 @@ export const NOTICE_DESTINATIONS: Readonly<Record<string, string>> = {
   profile: 'tabs/profile',
 };
 
-const ICONS: Readonly<Record<string, string>> = {
+const ICONS: Readonly<Record<NoticeCategory, IconName>> = {
   media: 'video',
   liveVideo: 'play',
   membership: 'my-vlm',
   blog: 'edit',
   shop: 'shop',
   profile: 'profile',
+  unknown: 'bell',
 };
 
 /** The icon drawn beside a notice of the category. */
-export function noticeIcon(category: string): string {
-  return ICONS[category] ?? 'bell';
+export function noticeIcon(category: string): IconName {
+  return ICONS[noticeCategory(category)];
 }
 
 /** Newest first by send date; notices without a readable date go last, in the order they came. */

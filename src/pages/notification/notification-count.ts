@@ -1,11 +1,10 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { services } from '../../app-services.js';
-import type { Unsubscribe } from '../../core/state-stream.js';
+import { StreamController } from '../../ui/stream-controller.js';
 import '../../ui/widgets/badge.js';
 
 /** The member's unread notices in a red badge; draws nothing while there are none. */
 export class NotificationCount extends LitElement {
-  static override properties = { count: { state: true } };
   static override styles = css`
     :host {
       display: inline-flex;
@@ -15,25 +14,10 @@ export class NotificationCount extends LitElement {
     }
   `;
 
-  declare count: number;
-  private unsubscribe: Unsubscribe | null = null;
+  private readonly toRead = new StreamController(this, services().userNoticeService.toReadCount);
 
-  constructor() {
-    super();
-    this.count = 0;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.unsubscribe = services().userNoticeService.toReadCount.subscribe((count) => {
-      this.count = count;
-    });
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+  get count(): number {
+    return this.toRead.value ?? 0;
   }
 
   override render() {

@@ -4,12 +4,13 @@ import { TranslateController } from '../../core/i18n/translate-controller.js';
 import type { NotificationModel } from '../../services/notices/notification-model.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
+import { StreamController } from '../../ui/stream-controller.js';
 import '../../ui/widgets/button.js';
 import '../../ui/widgets/content.js';
 import '../../ui/widgets/header.js';
 import '../../ui/widgets/icon.js';
 import { formatMessageDate } from './message-date.js';
-import { NOTICE_DESTINATIONS, noticeIcon } from './notice-category.js';
+import { NOTICE_DESTINATIONS, noticeCategory, noticeIcon } from './notice-category.js';
 
 /** One notice; opening an unread one marks it read on the back-end. */
 export class NotificationDetailPage extends PageElement {
@@ -34,34 +35,32 @@ export class NotificationDetailPage extends PageElement {
         display: grid;
         place-items: center;
         flex-shrink: 0;
-        background: var(--vlm-color-workout-secondary, #f6e9ee);
-        color: var(--vlm-color-workout-tertiary, #a44d67);
+        background: var(--vlm-color-workout-secondary);
+        color: var(--vlm-color-workout-tertiary);
       }
       .category {
         margin: 0;
-        font-size: 13px;
+        font-size: 14px;
         font-weight: 600;
-        letter-spacing: 0.06em;
-        text-transform: uppercase;
-        color: var(--vlm-text-color, #1d1e22);
+        color: var(--vlm-text-color);
       }
       time {
         display: block;
         font-size: 13px;
-        color: var(--vlm-text-muted, #676a72);
+        color: var(--vlm-text-muted);
       }
       h1 {
         margin: 0 0 12px;
         font-size: 22px;
         line-height: 1.3;
         font-weight: 700;
-        color: var(--vlm-text-color, #1d1e22);
+        color: var(--vlm-text-color);
       }
       .text {
         margin: 0 0 28px;
         font-size: 16px;
         line-height: 1.6;
-        color: #3a3c42;
+        color: var(--vlm-text-color);
         white-space: pre-line;
       }
     `,
@@ -69,16 +68,15 @@ export class NotificationDetailPage extends PageElement {
 
   notification: NotificationModel | null = null;
   private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
+  // Marked read once the back-end has confirmed: the list is published again, and the screen follows.
+  private readonly notices = new StreamController(this, services().userNoticeService.notices);
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  override pageOpen(): void {
     const notices = services().userNoticeService;
     if (!this.notification) {
       this.notification = notices.getById(this.params.id);
       void notices.markAsRead(this.notification);
     }
-    // Marked read once the back-end has confirmed: the list is published again.
-    this.addSubscription(notices.notices.subscribe(() => this.requestUpdate()));
   }
 
   showGoTo(): boolean {
@@ -106,7 +104,7 @@ export class NotificationDetailPage extends PageElement {
       <div class="meta">
         <span class="tile" aria-hidden="true"><vlm-icon name=${noticeIcon(n.category)} size="20"></vlm-icon></span>
         <div>
-          <h2 class="category">${this.i18n.instant(`NOTIFICATION.CATEGORY.${n.category}`)}</h2>
+          <h2 class="category">${this.i18n.t(`NOTIFICATION.CATEGORY.${noticeCategory(n.category)}`)}</h2>
           <time datetime=${n.sendDate ?? ''}>${formatMessageDate(n.sendDate)}</time>
         </div>
       </div>

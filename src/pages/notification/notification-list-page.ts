@@ -5,6 +5,7 @@ import { TranslateController } from '../../core/i18n/translate-controller.js';
 import type { NotificationModel } from '../../services/notices/notification-model.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
+import { StreamController } from '../../ui/stream-controller.js';
 import type { RefreshDetail } from '../../ui/widgets/refresher.js';
 import '../../ui/widgets/content.js';
 import '../../ui/widgets/header.js';
@@ -13,24 +14,23 @@ import '../../ui/widgets/item.js';
 import '../../ui/widgets/list.js';
 import '../../ui/widgets/refresher.js';
 import { formatMessageDate } from './message-date.js';
-import { bySendDateDescending, noticeIcon } from './notice-category.js';
+import { bySendDateDescending, noticeCategory, noticeIcon } from './notice-category.js';
 
 /** The member's notices, newest first; opening it loads nothing, pulling it down reloads from the back-end. */
 export class NotificationListPage extends PageElement {
-  static override properties = { notices: { state: true } };
   static override styles = [
     PageElement.styles,
     css`
       vlm-content {
-        --vlm-content-background: var(--vlm-color-light, #f4f5f8);
+        --vlm-content-background: var(--vlm-color-light);
       }
       vlm-list {
         margin: 12px 0 24px;
-        border-top: 1px solid var(--vlm-border-color, rgba(34, 36, 40, 0.12));
-        border-bottom: 1px solid var(--vlm-border-color, rgba(34, 36, 40, 0.12));
+        border-top: 1px solid var(--vlm-border-color);
+        border-bottom: 1px solid var(--vlm-border-color);
       }
       vlm-item {
-        --vlm-item-detail-color: #b9bbc2;
+        --vlm-item-detail-color: var(--vlm-icon-muted);
       }
       .tile {
         position: relative;
@@ -39,14 +39,14 @@ export class NotificationListPage extends PageElement {
         border-radius: 50%;
         display: grid;
         place-items: center;
-        background: var(--vlm-color-workout-secondary, #f6e9ee);
-        color: var(--vlm-color-workout-tertiary, #a44d67);
+        background: var(--vlm-color-workout-secondary);
+        color: var(--vlm-color-workout-tertiary);
         align-self: flex-start;
         margin-top: 4px;
       }
       .read .tile {
-        background: var(--vlm-color-light, #f4f5f8);
-        color: var(--vlm-text-muted, #676a72);
+        background: var(--vlm-color-light);
+        color: var(--vlm-text-muted);
       }
       .dot {
         position: absolute;
@@ -55,8 +55,8 @@ export class NotificationListPage extends PageElement {
         width: 11px;
         height: 11px;
         border-radius: 50%;
-        background: var(--vlm-color-primary, #c03d67);
-        box-shadow: 0 0 0 2px #fff;
+        background: var(--vlm-color-primary);
+        box-shadow: 0 0 0 2px var(--vlm-page-background);
       }
       .body {
         display: flex;
@@ -73,12 +73,10 @@ export class NotificationListPage extends PageElement {
         flex: 1;
         min-width: 0;
         margin: 0;
-        font-size: 12px;
+        font-size: 13px;
         line-height: 1.3;
         font-weight: 500;
-        letter-spacing: 0.06em;
-        text-transform: uppercase;
-        color: var(--vlm-text-muted, #676a72);
+        color: var(--vlm-text-muted);
         white-space: nowrap;
         overflow: hidden;
         text-overflow: ellipsis;
@@ -87,19 +85,19 @@ export class NotificationListPage extends PageElement {
         flex-shrink: 0;
         font-size: 12px;
         line-height: 1.3;
-        color: var(--vlm-text-muted, #676a72);
+        color: var(--vlm-text-muted);
         font-variant-numeric: tabular-nums;
       }
       .title {
         font-size: 16px;
         line-height: 1.35;
         font-weight: 500;
-        color: var(--vlm-text-color, #1d1e22);
+        color: var(--vlm-text-color);
       }
       .text {
         font-size: 14px;
         line-height: 1.4;
-        color: var(--vlm-text-muted, #676a72);
+        color: var(--vlm-text-muted);
         display: -webkit-box;
         -webkit-line-clamp: 2;
         -webkit-box-orient: vertical;
@@ -108,11 +106,11 @@ export class NotificationListPage extends PageElement {
       .unread .category,
       .unread .title {
         font-weight: 700;
-        color: var(--vlm-text-color, #1d1e22);
+        color: var(--vlm-text-color);
       }
       .unread time {
         font-weight: 700;
-        color: var(--vlm-color-primary-shade, #a93559);
+        color: var(--vlm-color-primary-shade);
       }
       .empty {
         min-height: 70%;
@@ -123,10 +121,10 @@ export class NotificationListPage extends PageElement {
         gap: 12px;
         padding: 48px 24px;
         text-align: center;
-        color: var(--vlm-text-muted, #676a72);
+        color: var(--vlm-text-muted);
       }
       .empty vlm-icon {
-        color: #b9bbc2;
+        color: var(--vlm-icon-muted);
       }
       .empty p {
         margin: 0;
@@ -135,27 +133,13 @@ export class NotificationListPage extends PageElement {
     `,
   ];
 
-  declare notices: readonly NotificationModel[];
   private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
-
-  constructor() {
-    super();
-    this.notices = [];
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // A push message or a notice marked read publishes a new list: the rows follow.
-    this.addSubscription(
-      services().userNoticeService.notices.subscribe((list) => {
-        this.notices = list;
-      }),
-    );
-  }
+  // A push message or a notice marked read publishes a new list: the rows follow.
+  private readonly notices = new StreamController(this, services().userNoticeService.notices);
 
   /** The notices to show, newest first. */
   notifications(): NotificationModel[] {
-    return bySendDateDescending(this.notices);
+    return bySendDateDescending(this.notices.value ?? []);
   }
 
   goToDetail(notice: NotificationModel): void {
@@ -197,7 +181,7 @@ export class NotificationListPage extends PageElement {
   }
 
   private renderRow(n: NotificationModel) {
-    const category = this.i18n.instant(`NOTIFICATION.CATEGORY.${n.category}`);
+    const category = this.i18n.t(`NOTIFICATION.CATEGORY.${noticeCategory(n.category)}`);
     return html`<vlm-item
       button
       detail

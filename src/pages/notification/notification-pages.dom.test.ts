@@ -80,14 +80,17 @@ describe('<vlm-notification-list-page>', () => {
       notice(1, 'shop', '2026-12-01T10:00:00Z', true),
       notice(2, null, '2026-12-20T10:00:00Z', false),
       notice(3, 'media', '2026-12-10T10:00:00Z', false),
+      // A category this app does not know yet reads as a general notice, not as a bare key.
+      notice(4, 'podcast', '2026-11-30T10:00:00Z', true),
     ]);
     const page = await mount('vlm-notification-list-page');
-    expect(rows(page).map((r) => r.dataset.notice)).toEqual(['2', '3', '1']);
-    expect(rows(page).map((r) => r.className)).toEqual(['unread', 'unread', 'read']);
+    expect(rows(page).map((r) => r.dataset.notice)).toEqual(['2', '3', '1', '4']);
+    expect(rows(page).map((r) => r.className)).toEqual(['unread', 'unread', 'read', 'read']);
     expect(rows(page).map((r) => r.querySelector('.category')?.textContent)).toEqual([
       'General',
       'Media',
       'Shop',
+      'General',
     ]);
   });
 

@@ -55,6 +55,7 @@ export class MembershipSurveyView extends LitElement {
     }
     .answer {
       display: block;
+      width: 100%;
       padding: 4px 0;
     }
     .label {
@@ -152,16 +153,22 @@ export class MembershipSurveyView extends LitElement {
       ${survey.survey?.description ? html`<p class="intro">${survey.survey.description}</p>` : nothing}
       ${
         survey.completeDate
-          ? html`<vlm-item class="answer" lines="none">
-              <vlm-input
-                label=${this.i18n.t('MEMBERSHIP_SURVEY.COMPLETE_DATE')}
-                .value=${formatDate(survey.completeDate, DatePattern.LONG)}
-                disabled
-              ></vlm-input>
+          ? html`<vlm-item lines="none">
+              <div class="answer">
+                <vlm-input
+                  label=${this.i18n.t('MEMBERSHIP_SURVEY.COMPLETE_DATE')}
+                  .value=${formatDate(survey.completeDate, DatePattern.LONG)}
+                  disabled
+                ></vlm-input>
+              </div>
             </vlm-item>`
           : nothing
       }
-      ${(survey.answers ?? []).map((answer) => html`<vlm-item class="answer" lines="none">${this.renderAnswer(answer)}</vlm-item>`)}
+      ${(survey.answers ?? []).map((answer) =>
+        answer.detail.typeField === 'byte'
+          ? this.renderPicture(answer)
+          : html`<vlm-item lines="none"><div class="answer">${this.renderAnswer(answer)}</div></vlm-item>`,
+      )}
     </vlm-list>`;
   }
 
@@ -193,8 +200,6 @@ export class MembershipSurveyView extends LitElement {
           value=${text(value)}
           disabled
         ></vlm-select>`;
-      case 'byte':
-        return this.renderPicture(answer);
       default:
         return html`<p class="label">${label}</p>`;
     }
@@ -203,13 +208,15 @@ export class MembershipSurveyView extends LitElement {
   private renderPicture(answer: MembershipSurveyAnswer) {
     const image = this.getDocumentImage(answer);
     const name = answer.documents?.[0]?.name ?? '';
-    return html`<p class="label">${answer.detail.description}</p>
-      <vlm-item button lines="none" class="picture-row" @click=${() => this.openImageDetail(answer)}>
+    return html`<vlm-item button lines="none" class="picture-row" @click=${() => this.openImageDetail(answer)}>
+      <div class="answer">
+        <p class="label">${answer.detail.description}</p>
         <div class="picture">
           ${image ? html`<img src=${image} alt=${name || answer.detail.description} />` : nothing}
           <p class="name">${name}</p>
         </div>
-      </vlm-item>`;
+      </div>
+    </vlm-item>`;
   }
 }
 

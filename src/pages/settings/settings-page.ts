@@ -16,17 +16,17 @@ export class SettingsPage extends PageElement {
     PageElement.styles,
     css`
       vlm-content {
-        --vlm-content-background: var(--vlm-color-light-tint, #f5f6f9);
+        --vlm-content-background: var(--vlm-color-light-tint);
       }
       vlm-list {
         margin-top: 20px;
       }
       .icon {
         display: block;
-        color: var(--vlm-color-medium, #676a72);
+        color: var(--vlm-color-medium);
       }
       vlm-version-label {
-        color: var(--vlm-text-color, #1d1e22);
+        color: var(--vlm-text-color);
       }
     `,
   ];

@@ -3,6 +3,7 @@ import { services } from '../../app-services.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
+import { StreamController } from '../../ui/stream-controller.js';
 import '../../ui/tab-button.js';
 import '../../ui/tabs.js';
 
@@ -26,17 +27,13 @@ export class TabsPage extends PageElement {
   static override styles = css`
     ${PageElement.styles}
       :host {
-        background: var(--vlm-tab-bar-background, #222428);
+        background: var(--vlm-tab-bar-background);
       }
     `;
 
   private readonly i18n = new TranslateController<TranslationKey>(this, services().translator);
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The badge follows the notice list: a push message or a notice marked read re-renders the bar.
-    this.addSubscription(services().userNoticeService.toReadCount.subscribe(() => this.requestUpdate()));
-  }
+  // The badge follows the notice list: a push message or a notice marked read re-renders the bar.
+  private readonly toRead = new StreamController(this, services().userNoticeService.toReadCount);
 
   /** Whether the profile tab carries the unread-notice badge. */
   showNotificationCount(): boolean {
@@ -44,7 +41,7 @@ export class TabsPage extends PageElement {
   }
 
   private unreadCount(): number {
-    return services().userNoticeService.getToReadCount();
+    return this.toRead.value ?? 0;
   }
 
   override render() {

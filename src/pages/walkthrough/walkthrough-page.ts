@@ -48,17 +48,17 @@ export class WalkthroughPage extends PageElement {
     PageElement.styles,
     css`
       :host {
-        background: #16171a;
-        color: var(--vlm-color-light, #f4f5f8);
-        font-family: var(--vlm-font, system-ui, sans-serif);
+        background: var(--vlm-app-background);
+        color: var(--vlm-color-light);
+        font-family: var(--vlm-font);
       }
       .screen {
-        --footer-height: calc(108px + var(--vlm-safe-bottom, 0px));
+        --footer-height: calc(108px + var(--vlm-safe-bottom));
         position: absolute;
         inset: 0;
       }
       .screen.two-rows {
-        --footer-height: calc(174px + var(--vlm-safe-bottom, 0px));
+        --footer-height: calc(174px + var(--vlm-safe-bottom));
       }
       vlm-slides {
         position: absolute;
@@ -81,21 +81,19 @@ export class WalkthroughPage extends PageElement {
         height: 100%;
         object-fit: cover;
       }
-      /* The picture darkened by black at 35 %, and a little more towards the heading. */
+      /* The picture darkened by black at 35 %, evenly: the heading's shadow keeps it readable. */
       .slide::after {
         content: '';
         position: absolute;
         inset: 0;
-        background:
-          linear-gradient(to top, rgba(0, 0, 0, 0.42) 0%, rgba(0, 0, 0, 0.18) 38%, rgba(0, 0, 0, 0) 58%),
-          rgba(0, 0, 0, 0.35);
+        background: var(--vlm-picture-scrim);
       }
       .slide h2 {
         position: absolute;
         left: 28px;
         right: 28px;
         bottom: calc(var(--footer-height) + 40px);
-        transition: transform var(--vlm-duration, 250ms) ease;
+        transition: transform var(--vlm-duration) ease;
         max-width: 420px;
         margin: 0 auto;
         text-align: center;
@@ -104,7 +102,7 @@ export class WalkthroughPage extends PageElement {
         font-weight: 400;
         line-height: 1.32;
         letter-spacing: 0.005em;
-        color: var(--vlm-color-light, #f4f5f8);
+        color: var(--vlm-color-light);
         text-shadow: 0 2px 18px rgba(0, 0, 0, 0.45);
         text-wrap: balance;
         z-index: 1;
@@ -114,7 +112,7 @@ export class WalkthroughPage extends PageElement {
         top: 5%;
         left: 50%;
         transform: translateX(-50%);
-        margin-top: var(--vlm-safe-top, 0px);
+        margin-top: var(--vlm-safe-top);
         width: min(46%, 190px);
         height: auto;
         z-index: 1;
@@ -130,14 +128,13 @@ export class WalkthroughPage extends PageElement {
         display: flex;
         flex-direction: column;
         gap: 10px;
-        padding: 28px calc(20px + var(--vlm-safe-right, 0px)) calc(24px + var(--vlm-safe-bottom, 0px))
-          calc(20px + var(--vlm-safe-left, 0px));
-        background: linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.5));
+        padding: 28px calc(20px + var(--vlm-safe-right)) calc(24px + var(--vlm-safe-bottom))
+          calc(20px + var(--vlm-safe-left));
         pointer-events: none;
       }
       footer > * {
         pointer-events: auto;
-        animation: appear var(--vlm-duration, 250ms) ease both;
+        animation: appear var(--vlm-duration) ease both;
       }
       /* The buttons take the spinner's place at once: a fade would only hold them back. */
       footer > .pair {
@@ -168,7 +165,7 @@ export class WalkthroughPage extends PageElement {
         cursor: default;
       }
       vlm-spinner {
-        color: var(--vlm-color-light, #f4f5f8);
+        color: var(--vlm-color-light);
       }
       @keyframes appear {
         from {

@@ -1,4 +1,5 @@
 import { logger } from '../../core/logger.js';
+import { isRecord } from '../../core/is-record.js';
 
 /** The content of a notice. */
 export interface NotificationData {
@@ -35,9 +36,6 @@ export const NOTIFICATION_CATEGORIES = [
   'shop',
   'profile',
 ] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOr = (value: unknown, fallback: string): string =>
   typeof value === 'string' && value !== '' ? value : fallback;

@@ -1,8 +1,6 @@
 import { BaseRepository } from '../../core/query/base-repository.js';
 import type { AnswerAttributes, MembershipSurvey } from './survey-records.js';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../core/is-record.js';
 
 /** Questionnaires of memberships, with each question's attributes decoded from their JSON text. */
 export class MembershipSurveyRepository extends BaseRepository<MembershipSurvey> {

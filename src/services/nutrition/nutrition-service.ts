@@ -12,9 +12,7 @@ import type {
   MembershipSurvey,
   MembershipSurveyAnswer,
 } from './survey-records.js';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
+import { isRecord } from '../../core/is-record.js';
 
 const isImageValue = (value: unknown): value is AnswerImageValue =>
   isRecord(value) &&

@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { colorStyles } from './color-styles.js';
+import type { ColorName } from './color-styles.js';
 
 /** `<vlm-badge color="danger">3</vlm-badge>`: a small count or label pill. */
 export class Badge extends LitElement {
@@ -26,7 +27,7 @@ export class Badge extends LitElement {
     }
   `,
   ];
-  declare color: string;
+  declare color: ColorName;
   constructor() {
     super();
     this.color = 'danger';

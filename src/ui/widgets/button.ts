@@ -1,6 +1,8 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { colorStyles } from './color-styles.js';
 import './icon.js';
+import type { ColorName } from './color-styles.js';
+import type { IconName } from '../icons.js';
 
 /** `<vlm-button color="dark" expand="block">`: a button with generous touch size. */
 export class Button extends LitElement {
@@ -102,11 +104,11 @@ export class Button extends LitElement {
     `,
   ];
 
-  declare color: string | undefined;
+  declare color: ColorName | undefined;
   declare fill: 'solid' | 'outline' | 'clear' | undefined;
   declare expand: 'block' | 'full' | undefined;
   declare size: 'small' | 'large' | undefined;
-  declare icon: string | undefined;
+  declare icon: IconName | undefined;
   declare disabled: boolean;
   declare type: 'button' | 'submit';
   declare label: string | undefined;

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { colorStyles } from './color-styles.js';
 import { makeTappable, onTapKey } from './tappable.js';
+import type { ColorName } from './color-styles.js';
 
 /** `<vlm-card>`: a rounded surface; `slot="media"` is full-bleed, the default slot is padded unless `flush`. */
 export class Card extends LitElement {
@@ -54,7 +55,7 @@ export class Card extends LitElement {
 
   declare button: boolean;
   declare flush: boolean;
-  declare color: string | undefined;
+  declare color: ColorName | undefined;
 
   constructor() {
     super();

@@ -108,7 +108,14 @@ export class ElasticHeader extends Header {
   }
 
   override firstUpdated(): void {
-    this.timer = setTimeout(() => this.setUp(), ELASTIC_SETUP_DELAY);
+    this.timer = setTimeout(() => {
+      try {
+        this.setUp();
+      } catch (error) {
+        // A header placed without its toolbar or content is a fault of the screen: say so, draw it plainly.
+        console.error(error);
+      }
+    }, ELASTIC_SETUP_DELAY);
   }
 
   override disconnectedCallback(): void {

@@ -1,6 +1,8 @@
 import { css, html, LitElement } from 'lit';
 import { colorStyles } from './color-styles.js';
 import './icon.js';
+import type { ColorName } from './color-styles.js';
+import type { IconName } from '../icons.js';
 
 /** A floating round button at the bottom end of a `<vlm-content>`. */
 export class Fab extends LitElement {
@@ -45,8 +47,8 @@ export class Fab extends LitElement {
       }
     `,
   ];
-  declare icon: string;
-  declare color: string | undefined;
+  declare icon: IconName;
+  declare color: ColorName | undefined;
   declare label: string;
   constructor() {
     super();

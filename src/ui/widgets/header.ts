@@ -1,6 +1,7 @@
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { colorStyles } from './color-styles.js';
 import './icon.js';
+import type { ColorName } from './color-styles.js';
 
 /**
  * The screen's title bar: an optional back arrow, the title, `start`/`end` slots for buttons, and a default
@@ -120,7 +121,7 @@ export class Header extends LitElement {
   declare backPath: string | undefined;
   declare backText: string;
   declare closeText: string;
-  declare color: string | undefined;
+  declare color: ColorName | 'transparent' | undefined;
 
   constructor() {
     super();

@@ -1,5 +1,6 @@
 import { css, LitElement, nothing, svg } from 'lit';
 import { iconNode } from '../icons.js';
+import type { IconName } from '../icons.js';
 
 /** `<vlm-icon name="clock">`: an SVG icon from icons.ts, drawn in the current text colour. */
 export class Icon extends LitElement {
@@ -20,7 +21,7 @@ export class Icon extends LitElement {
     }
   `;
 
-  declare name: string;
+  declare name: IconName | '';
   declare size: number;
   declare label: string | undefined;
 

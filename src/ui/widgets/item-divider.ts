@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { colorStyles } from './color-styles.js';
 import { makeTappable, onTapKey } from './tappable.js';
+import type { ColorName } from './color-styles.js';
 
 /** A coloured row that heads or separates items; `button` makes it tappable. */
 export class ItemDivider extends LitElement {
@@ -40,7 +41,7 @@ export class ItemDivider extends LitElement {
       }
     `,
   ];
-  declare color: string | undefined;
+  declare color: ColorName | undefined;
   declare button: boolean;
   constructor() {
     super();

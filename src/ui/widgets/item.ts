@@ -2,6 +2,7 @@ import { css, html, LitElement, nothing } from 'lit';
 import { colorStyles } from './color-styles.js';
 import './icon.js';
 import { makeTappable, onTapKey } from './tappable.js';
+import type { ColorName } from './color-styles.js';
 
 /** A row of a list: `start` slot (icon, thumbnail), the label, `end` slot; `detail` adds a forward arrow. */
 export class Item extends LitElement {
@@ -77,7 +78,7 @@ export class Item extends LitElement {
   declare button: boolean;
   declare detail: boolean;
   declare lines: 'full' | 'inset' | 'none' | undefined;
-  declare color: string | undefined;
+  declare color: ColorName | undefined;
 
   constructor() {
     super();

@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { colorStyles } from './color-styles.js';
+import type { ColorName } from './color-styles.js';
 
 /** A small heading over a group of items. */
 export class ListHeader extends LitElement {
@@ -33,7 +34,7 @@ export class ListHeader extends LitElement {
       }
     `,
   ];
-  declare color: string | undefined;
+  declare color: ColorName | undefined;
   override render() {
     return html`<div class="text" role="heading" aria-level="3"><slot></slot></div><slot name="end"></slot>`;
   }

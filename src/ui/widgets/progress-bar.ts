@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { colorStyles } from './color-styles.js';
+import type { ColorName } from './color-styles.js';
 
 /** `<vlm-progress-bar value="0.4">` or `indeterminate`; drawn with transforms only. */
 export class ProgressBar extends LitElement {
@@ -43,7 +44,7 @@ export class ProgressBar extends LitElement {
 
   declare value: number;
   declare indeterminate: boolean;
-  declare color: string | undefined;
+  declare color: ColorName | undefined;
   declare label: string | undefined;
 
   constructor() {

@@ -1,5 +1,6 @@
 import { css, html, LitElement, svg } from 'lit';
 import { colorStyles } from './color-styles.js';
+import type { ColorName } from './color-styles.js';
 
 /** `<vlm-spinner name="crescent|circles">`: an activity indicator; `circles` is the twelve-dot one. */
 export class Spinner extends LitElement {
@@ -71,7 +72,7 @@ export class Spinner extends LitElement {
   ];
 
   declare name: 'crescent' | 'circles';
-  declare color: string | undefined;
+  declare color: ColorName | undefined;
   declare size: number;
   declare label: string;
 

@@ -45,10 +45,10 @@ export class DashboardPage extends PageElement {
     ${PageElement.styles}
       header {
         flex-shrink: 0;
-        background: var(--vlm-header-background, #222428);
-        color: var(--vlm-header-color, #fff);
-        padding: calc(18px + var(--vlm-safe-top, 0px)) 16px 18px;
-        font-family: var(--vlm-font, system-ui, sans-serif);
+        background: var(--vlm-header-background);
+        color: var(--vlm-header-color);
+        padding: calc(18px + var(--vlm-safe-top)) 16px 18px;
+        font-family: var(--vlm-font);
       }
       h1 {
         margin: 0 0 8px;
@@ -71,14 +71,14 @@ export class DashboardPage extends PageElement {
         margin: 0;
       }
       vlm-content {
-        --vlm-content-background: #16171a;
+        --vlm-content-background: var(--vlm-app-background);
       }
       .entries {
         display: flex;
         flex-direction: column;
         height: 100%;
         min-height: 440px;
-        background: #16171a;
+        background: var(--vlm-app-background);
       }
       button {
         all: unset;
@@ -90,7 +90,7 @@ export class DashboardPage extends PageElement {
         place-items: center;
         overflow: hidden;
         cursor: pointer;
-        background-color: #222428;
+        background-color: var(--vlm-color-dark);
         background-size: cover;
         background-position: center;
         border-bottom: 1px solid rgba(255, 255, 255, 0.45);
@@ -105,23 +105,23 @@ export class DashboardPage extends PageElement {
         inset: 0;
         background: #000;
         opacity: 0.35;
-        transition: opacity var(--vlm-duration, 250ms) ease;
+        transition: opacity var(--vlm-duration) ease;
       }
       button:active::before {
         opacity: 0.5;
       }
       button:focus-visible {
-        outline: 3px solid var(--vlm-color-primary-tint, #f07fa3);
+        outline: 3px solid var(--vlm-color-primary-tint);
         outline-offset: -3px;
       }
       .heading {
         position: relative;
-        color: var(--vlm-color-light, #f4f5f8);
+        color: var(--vlm-color-light);
         font-size: 26px;
         font-weight: 600;
         letter-spacing: 0.04em;
-        text-shadow: 0 1px 12px rgba(0, 0, 0, 0.35);
-        transition: transform var(--vlm-duration, 250ms) ease;
+        text-shadow: 0 1px 12px var(--vlm-picture-scrim);
+        transition: transform var(--vlm-duration) ease;
       }
       button:active .heading {
         transform: scale(0.97);

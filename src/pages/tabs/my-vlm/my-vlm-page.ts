@@ -7,9 +7,13 @@ import type { TranslationKey } from '../../../session/translations/catalogue.js'
 import type { RefreshDetail } from '../../../ui/widgets/refresher.js';
 import { PageElement } from '../../../ui/page-element.js';
 import { type MembershipDestination, membershipDestination } from './membership-destination.js';
+import '../../../ui/widgets/card.js';
 import '../../../ui/widgets/content.js';
 import '../../../ui/widgets/header.js';
 import '../../../ui/widgets/icon.js';
+import '../../../ui/widgets/item.js';
+import '../../../ui/widgets/item-divider.js';
+import '../../../ui/widgets/list.js';
 import '../../../ui/widgets/refresher.js';
 import '../../../ui/widgets/spinner.js';
 
@@ -46,20 +50,20 @@ export class MyVlmPage extends PageElement {
     PageElement.styles,
     css`
       :host {
-        --vlm-page-background: #f4f4f6;
+        --vlm-page-background: var(--vlm-color-light);
       }
       .band {
         height: 150px;
         background:
-          linear-gradient(rgba(0, 0, 0, 0.25), rgba(0, 0, 0, 0.25)),
+          linear-gradient(var(--vlm-picture-scrim), var(--vlm-picture-scrim)),
           var(--band-picture) center / cover no-repeat,
-          #2b2430;
+          var(--vlm-color-dark);
       }
       .welcome {
         margin: 20px 20px 4px;
         font-size: 18px;
         font-weight: 600;
-        color: #1d1e22;
+        color: var(--vlm-text-color);
       }
       .spinner {
         display: flex;
@@ -69,49 +73,17 @@ export class MyVlmPage extends PageElement {
       .cards {
         padding: 4px 0 8px;
       }
-      .card {
-        position: relative;
-        display: block;
-        width: calc(100% - 32px);
-        margin: 12px 16px;
-        padding: 16px 18px 14px;
-        border: 0;
-        border-radius: var(--vlm-radius, 12px);
-        overflow: hidden;
-        text-align: left;
-        font: inherit;
-        color: #fff;
-        cursor: pointer;
-        background: #3a3b40;
-        box-shadow:
-          0 1px 2px rgba(0, 0, 0, 0.08),
-          0 6px 18px rgba(0, 0, 0, 0.12);
-        -webkit-tap-highlight-color: transparent;
-        transition: transform 120ms ease;
-      }
-      .card.workout,
-      .card.nutrition {
+      /* The card is the framework's; the membership's picture lies under a scrim that keeps the text readable. */
+      vlm-card.workout,
+      vlm-card.nutrition {
         background-image:
-          linear-gradient(rgba(0, 0, 0, 0.35), rgba(0, 0, 0, 0.35)),
+          linear-gradient(var(--vlm-picture-scrim), var(--vlm-picture-scrim)),
           var(--card-picture, none);
         background-position: center;
         background-size: cover;
         background-repeat: no-repeat;
       }
-      .card.workout {
-        background-color: var(--vlm-color-workout, #3b4d7a);
-      }
-      .card.nutrition {
-        background-color: var(--vlm-color-nutrition, #4c7a4f);
-      }
-      .card:active {
-        transform: scale(0.985);
-      }
-      .card:focus-visible {
-        outline: 3px solid var(--vlm-color-primary, #c03d67);
-        outline-offset: 2px;
-      }
-      .card[aria-busy='true'] {
+      vlm-card[aria-busy='true'] {
         opacity: 0.8;
       }
       .card-title,
@@ -121,10 +93,8 @@ export class MyVlmPage extends PageElement {
       }
       .card-title {
         margin: 0 0 6px;
-        font-size: 13px;
+        font-size: 14px;
         font-weight: 700;
-        letter-spacing: 0.08em;
-        text-transform: uppercase;
         opacity: 0.9;
       }
       .product {
@@ -132,15 +102,14 @@ export class MyVlmPage extends PageElement {
         font-size: 20px;
         font-weight: 600;
         line-height: 1.25;
-        text-shadow: 0 1px 2px rgba(0, 0, 0, 0.35);
       }
       .status {
         display: inline-block;
         margin: 0 0 8px;
         padding: 2px 10px;
         border-radius: 999px;
-        background: rgba(255, 255, 255, 0.92);
-        color: var(--vlm-color-primary, #c03d67);
+        background: var(--vlm-color-primary-contrast);
+        color: var(--vlm-color-primary);
         font-size: 13px;
         font-weight: 700;
       }
@@ -151,54 +120,13 @@ export class MyVlmPage extends PageElement {
         min-height: 1.45em;
       }
       .empty {
-        margin: 12px 16px;
-        padding: 20px 18px;
-        border-radius: var(--vlm-radius, 12px);
-        background: #fff;
-        color: #5f6169;
         font-size: 17px;
         font-weight: 600;
-        box-shadow: 0 1px 2px rgba(0, 0, 0, 0.06);
+        color: var(--vlm-text-muted);
       }
       .history {
         margin: 40px 0 24px;
-        background: #fff;
-        border-top: 1px solid rgba(34, 36, 40, 0.08);
-        border-bottom: 1px solid rgba(34, 36, 40, 0.08);
-      }
-      .history-header {
-        display: flex;
-        align-items: center;
-        width: 100%;
-        min-height: 52px;
-        padding: 8px 16px;
-        border: 0;
-        background: var(--vlm-color-light, #f4f5f8);
-        color: var(--vlm-color-light-contrast, #1d1e22);
-        font: inherit;
-        font-weight: 600;
-        text-align: left;
-        cursor: pointer;
-        -webkit-tap-highlight-color: transparent;
-      }
-      .history-header span {
-        flex: 1;
-      }
-      .history-header:focus-visible {
-        outline: 2px solid var(--vlm-color-primary, #c03d67);
-        outline-offset: -2px;
-      }
-      .history-list {
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-      .history-row {
-        padding: 12px 16px;
-        border-bottom: 1px solid rgba(34, 36, 40, 0.08);
-      }
-      .history-row:last-child {
-        border-bottom: 0;
+        border-radius: 0;
       }
       .history-row p {
         margin: 0;
@@ -207,17 +135,16 @@ export class MyVlmPage extends PageElement {
         font-weight: 600;
       }
       .history-row .product-line {
-        color: #5f6169;
+        color: var(--vlm-text-muted);
         font-size: 15px;
       }
       .history-row .status-line {
-        color: var(--vlm-color-primary, #c03d67);
+        color: var(--vlm-color-primary);
         font-size: 14px;
         font-weight: 700;
       }
       .history-empty {
-        padding: 14px 16px;
-        color: #5f6169;
+        color: var(--vlm-text-muted);
       }
     `,
   ];
@@ -369,20 +296,25 @@ export class MyVlmPage extends PageElement {
 
   private renderCards() {
     return html`<div class="cards">
-      ${this.memberships.length === 0 ? html`<div class="empty" role="status">${this.i18n.t('EMPTY_LIST')}</div>` : nothing}
+      ${
+        this.memberships.length === 0
+          ? html`<vlm-card class="empty" role="status">${this.i18n.t('EMPTY_LIST')}</vlm-card>`
+          : nothing
+      }
       ${this.memberships.map((m) => this.renderCard(m))}
     </div>`;
   }
 
   private renderCard(membership: Membership) {
-    const kind = membership.isWorkout ? 'workout' : membership.isNutrition ? 'nutrition' : 'other';
+    const kind = membership.isWorkout ? 'workout' : membership.isNutrition ? 'nutrition' : 'dark';
     const cardPicture = membership.isWorkout
       ? WORKOUT_PICTURE
       : membership.isNutrition
         ? NUTRITION_PICTURE
         : null;
-    return html`<button
-      type="button"
+    return html`<vlm-card
+      button
+      color=${kind}
       class="card ${kind}"
       style=${cardPicture ? `--card-picture: url("${cardPicture}")` : nothing}
       data-membership-id=${membership.id}
@@ -393,40 +325,40 @@ export class MyVlmPage extends PageElement {
       <span class="product">${membership.productName}</span>
       <span class="status">${this.statusText(membership)}</span>
       <span class="dates">${this.dateLine(membership)}</span>
-    </button>`;
+    </vlm-card>`;
   }
 
   private renderHistory() {
     const open = this.historySelected;
-    return html`<section class="history">
-      <button
-        type="button"
+    return html`<vlm-list class="history">
+      <vlm-item-divider
+        button
         class="history-header"
         aria-expanded=${open ? 'true' : 'false'}
         aria-controls="history-list"
         @click=${this.toggleHistorySelected}
       >
-        <span>${this.i18n.t('MY_VLM.MEMBERSHIP_HISTORY')}</span>
-        <vlm-icon name=${open ? 'arrow-down' : 'arrow-up'}></vlm-icon>
-      </button>
+        ${this.i18n.t('MY_VLM.MEMBERSHIP_HISTORY')}
+        <vlm-icon slot="end" name=${open ? 'arrow-down' : 'arrow-up'}></vlm-icon>
+      </vlm-item-divider>
       ${open ? html`<div id="history-list">${this.renderHistoryBody()}</div>` : nothing}
-    </section>`;
+    </vlm-list>`;
   }
 
   private renderHistoryBody() {
     if (this.loadingHistory) return this.renderSpinner();
     if (!this.oldMemberships?.length) {
-      return html`<div class="history-empty">${this.i18n.t('EMPTY_LIST')}</div>`;
+      return html`<vlm-item lines="none" class="history-empty">${this.i18n.t('EMPTY_LIST')}</vlm-item>`;
     }
-    return html`<ul class="history-list">
-      ${this.oldMemberships.map(
-        (m) => html`<li class="history-row" data-membership-id=${m.id}>
+    return html`${this.oldMemberships.map(
+      (m) => html`<vlm-item class="history-row" data-membership-id=${m.id}>
+        <div>
           <p class="name">${m.categoryName}</p>
           <p class="product-line">${m.productName}</p>
           <p class="status-line">${this.statusText(m)}</p>
-        </li>`,
-      )}
-    </ul>`;
+        </div>
+      </vlm-item>`,
+    )}`;
   }
 
   private statusText(membership: Membership): string {
