@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
-import { countRequests, openInApp, path, pullToRefresh } from './support/pages.js';
+import { browserBack, countRequests, openInApp, path, pullToRefresh } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 /** Signs Giulia in and opens her area. */
@@ -19,9 +19,7 @@ const card = (page: Page, membershipId: number) =>
 const alertBox = (page: Page) => page.locator('[role="alertdialog"]');
 
 async function backToArea(page: Page): Promise<void> {
-  // The back button waits while a screen's loading indicator blocks it.
-  await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
-  await page.goBack();
+  await browserBack(page);
   await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
   await expect.poll(() => page.locator('vlm-my-vlm-page').isVisible()).toBe(true);
 }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moveQueue, type QueueStep } from '../server/nutrition-queue/demo-queue.js';
 import { useApp } from './support/harness.js';
-import { path } from './support/pages.js';
+import { browserBack, path } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 const shop = (page: Page) => page.locator('vlm-nutrition-shop-page');
@@ -80,7 +80,7 @@ describe("emma's way through the nutrition queue", () => {
     }
   };
   const reopen = async (page: Page) => {
-    await page.goBack();
+    await browserBack(page);
     await expect.poll(() => path(page)).toBe('/tabs/dashboard');
     await page
       .locator('vlm-dashboard-page')
@@ -116,7 +116,7 @@ describe("emma's way through the nutrition queue", () => {
     await expect.poll(() => bar(page).getAttribute('aria-valuenow')).toBe('60');
     await shop(page).locator('vlm-card').filter({ hasText: 'RUZuriziza' }).click();
     await expect.poll(() => path(page)).toBe('/workout/shop');
-    await page.goBack();
+    await browserBack(page);
     await expect.poll(() => path(page)).toBe('/nutrition/shop');
     await footerButton(page, 'Back to home').click();
     await expect.poll(() => path(page)).toBe('/tabs/dashboard');

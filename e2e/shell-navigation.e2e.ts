@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
-import { openInApp, path } from './support/pages.js';
+import { browserBack, openInApp, path } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 const tabBar = (page: Page) => page.locator('vlm-tabs-page nav[role="tablist"]');
@@ -42,7 +42,7 @@ describe('back after a forward into a tab', () => {
     await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
     await expect.poll(() => page.locator('vlm-my-vlm-page').isVisible()).toBe(true);
 
-    await page.goBack();
+    await browserBack(page);
     await expect
       .poll(() => shown(page))
       .toEqual({ path: notice, screens: ['vlm-notification-detail-page'], shell: 1 });
@@ -56,7 +56,7 @@ describe('back after a forward into a tab', () => {
     expect(await tabBar(page).isVisible()).toBe(true);
 
     // The browser's back keeps to her screens.
-    await page.goBack();
+    await browserBack(page);
     await expect
       .poll(() => shown(page))
       .toEqual({ path: '/tabs/dashboard', screens: ['vlm-tabs-page', 'vlm-dashboard-page'], shell: 1 });
@@ -74,7 +74,7 @@ describe('back after a forward into a tab', () => {
     // The back button waits while the program's loading indicator blocks it.
     await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
 
-    await page.goBack();
+    await browserBack(page);
     await expect
       .poll(() => shown(page))
       .toEqual({ path: '/workout/102', screens: ['vlm-workout-page'], shell: 1 });
