@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GIULIA_NUTRITION_WAITING_RENEWAL } from '../server/memberships/seed/memberships.js';
 import { moveQueue, type QueueStep } from '../server/nutrition-queue/demo-queue.js';
 import { useApp } from './support/harness.js';
 import { browserBack, path } from './support/pages.js';
@@ -27,7 +28,9 @@ describe('the nutrition shop', () => {
   it('offers giulia the renewal of her program, the buy button opening the product page signed in', async () => {
     const page = await signIn(app);
     await page.locator('vlm-tab-button[tab="my-vlm"]').click();
-    await page.locator('vlm-my-vlm-page .card[data-membership-id="114"]').click();
+    await page
+      .locator(`vlm-my-vlm-page .card[data-membership-id="${GIULIA_NUTRITION_WAITING_RENEWAL}"]`)
+      .click();
     await expect.poll(() => path(page)).toBe('/nutrition/shop');
     await expect
       .poll(() => shop(page).getByText('Affrettati a rinnovare il tuo RORavidavodi').isVisible())

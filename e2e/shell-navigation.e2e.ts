@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GIULIA_WORKOUT_TWO_PROGRAMS } from '../server/memberships/seed/memberships.js';
 import { useApp } from './support/harness.js';
 import { browserBack, openInApp, path } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
@@ -64,7 +65,7 @@ describe('back after a forward into a tab', () => {
 
   it('from a workout membership: the browser back after a program row shows the membership whole, and its header back stays in the app', async () => {
     const page = await signIn(app);
-    await openInApp(page, 'workout/102');
+    await openInApp(page, `workout/${GIULIA_WORKOUT_TWO_PROGRAMS}`);
     const rows = page.locator('vlm-workout-page vlm-item[data-program-id]');
     await expect.poll(() => rows.count()).toBe(2);
     await rows.first().click();
@@ -77,7 +78,7 @@ describe('back after a forward into a tab', () => {
     await browserBack(page);
     await expect
       .poll(() => shown(page))
-      .toEqual({ path: '/workout/102', screens: ['vlm-workout-page'], shell: 1 });
+      .toEqual({ path: `/workout/${GIULIA_WORKOUT_TWO_PROGRAMS}`, screens: ['vlm-workout-page'], shell: 1 });
     await expect.poll(() => rows.count()).toBe(2);
 
     await headerBack('vlm-workout-page', page).click();
