@@ -20,7 +20,9 @@
  * - A failing test leaves a screenshot of each of its pages in test-results/<file>/<test>.png.
  * - `useFixture('e2e/fixtures/x')` serves a fixture folder with Vite's dev server instead (framework tests).
  * - `signIn(app)` / `openLogin(app)` (./sign-in.js) walk a new member in from the walkthrough; `path`,
- *   `openInApp`, `countRequests` and `pullToRefresh` (./pages.js) work on a page of the running app.
+ *   `openInApp`, `countRequests`, `pullToRefresh` and `browserBack` (./pages.js) work on a page of the running
+ *   app. Press the browser's back through `browserBack`: a back pressed while a loading indicator is up is kept
+ *   from the screen below by design, and would be lost.
  * - Every page runs under the back-end's content security policy: a violation fails the test
  *   (`app.takeCspViolations()` reads, and forgets, the ones a test causes on purpose).
  * - Waits: `expect.poll` and Playwright's locators and actions share one default sized for a busy machine

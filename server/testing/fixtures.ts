@@ -20,20 +20,55 @@ export async function addMember(
   return { id, credentials: [username, password] };
 }
 
-/** A notice sent to each member listed, unread unless said otherwise; returns the notice's id. */
-export function addNotice(db: Database, recipients: { userId: number; read?: boolean }[]): number {
+/**
+ * A notice sent to each member listed, unread unless said otherwise; returns the notice's id. `sendDate: null`
+ * is a notice not sent yet; `dataAsText` stores its content as a JSON string holding the record's text.
+ */
+export function addNotice(
+  db: Database,
+  recipients: { userId: number; read?: boolean }[],
+  options: { sendDate?: string | null; dataAsText?: boolean } = {},
+): number {
   const id = newId();
+  const content = JSON.stringify({
+    notification_title: `Notice ${id}`,
+    notification_body: 'Body',
+    notification_subText: '',
+  });
   db.prepare('INSERT INTO notifications (id, category, send_date, data) VALUES (?, ?, ?, ?)').run(
     id,
     'info',
-    '2026-12-01T09:00:00.000Z',
-    JSON.stringify({
-      notification_title: `Notice ${id}`,
-      notification_body: 'Body',
-      notification_subText: '',
-    }),
+    options.sendDate === undefined ? '2026-12-01T09:00:00.000Z' : options.sendDate,
+    options.dataAsText ? JSON.stringify(content) : content,
   );
   const copy = db.prepare('INSERT INTO notification_users (notification_id, user_id, read) VALUES (?, ?, ?)');
   for (const r of recipients) copy.run(id, r.userId, r.read ? 1 : 0);
+  return id;
+}
+
+export interface MembershipFixture {
+  categoryId: number;
+  status: string;
+  productName?: string;
+  startDate?: string | null;
+  creationDate?: string;
+}
+
+/** A membership of the member; returns its id. */
+export function addMembership(db: Database, userId: number, m: MembershipFixture): number {
+  const id = newId();
+  db.prepare(
+    `INSERT INTO memberships (id, user_id, product_category_id, product_id, product_name, status, start_date,
+       creation_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    userId,
+    m.categoryId,
+    id,
+    m.productName ?? `Product ${id}`,
+    m.status,
+    m.startDate ?? null,
+    m.creationDate ?? `2026-0${(id % 9) + 1}-01T09:00:00.000Z`,
+  );
   return id;
 }
