@@ -19,6 +19,8 @@ const card = (page: Page, membershipId: number) =>
 const alertBox = (page: Page) => page.locator('[role="alertdialog"]');
 
 async function backToArea(page: Page): Promise<void> {
+  // The browser's back waits, as she would, for the screen's loading indicator: while it is up, back is refused.
+  await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
   await page.goBack();
   await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
   await expect.poll(() => page.locator('vlm-my-vlm-page').isVisible()).toBe(true);
