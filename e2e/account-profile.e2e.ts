@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GIULIA_ID } from '../server/members/seed/users.js';
 import { demoPicture } from '../server/programs/seed/png-image.js';
 import { useApp } from './support/harness.js';
 import { path } from './support/pages.js';
@@ -27,7 +28,9 @@ describe('profile', () => {
     const page = await signIn(app, 'giulia', { blockServiceWorkers: true });
     await openProfile(page);
     const picture = profile(page).locator('.avatar img');
-    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/site\/avatar\/1-[0-9a-f]+\.svg\?s=96$/);
+    await expect
+      .poll(() => picture.getAttribute('src'))
+      .toMatch(new RegExp(`/site/avatar/${GIULIA_ID}-[0-9a-f]+\\.svg\\?s=96$`));
 
     await profile(page).getByRole('button', { name: 'Edit' }).click();
     const chooser = page.waitForEvent('filechooser');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
-import { path } from './support/pages.js';
+import { browserBack, path } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 /** The players and social pages live on other sites: the tests answer them with a blank page of their own. */
@@ -79,7 +79,7 @@ describe('community', () => {
       await page.locator('vlm-streaming-modal vlm-header').getByRole('button', { name: 'Close' }).click();
       await expect.poll(() => page.locator('vlm-streaming-modal').count()).toBe(0);
     }
-    await page.goBack();
+    await browserBack(page);
     await expect.poll(() => path(page)).toBe('/tabs/community');
   });
 

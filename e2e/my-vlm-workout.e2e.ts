@@ -1,5 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import {
+  GIULIA_WORKOUT_ONE_PROGRAM,
+  GIULIA_WORKOUT_TWO_PROGRAMS,
+} from '../server/memberships/seed/memberships.js';
 import { useApp } from './support/harness.js';
 import { path, pullToRefresh } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
@@ -29,7 +33,7 @@ describe('workout screen', () => {
 
   it('shows the membership card and its programs newest first, each leading to its program', async () => {
     const page = await signIn(app);
-    await forward(page, 'tabs/my-vlm/workout/102');
+    await forward(page, `tabs/my-vlm/workout/${GIULIA_WORKOUT_TWO_PROGRAMS}`);
     await expect.poll(() => rows(page).count()).toBe(2);
 
     const card = await screen(page).locator('vlm-card').textContent();
@@ -62,9 +66,11 @@ describe('workout screen', () => {
 
   it('reads the programs again past the cache on pull-to-refresh', async () => {
     const page = await signIn(app);
-    await forward(page, 'tabs/my-vlm/workout/101');
+    await forward(page, `tabs/my-vlm/workout/${GIULIA_WORKOUT_ONE_PROGRAM}`);
     await expect.poll(() => rows(page).count()).toBe(1);
-    const reread = page.waitForResponse((r) => r.url().includes('/api/trainingProgram/listByMembership/101'));
+    const reread = page.waitForResponse((r) =>
+      r.url().includes(`/api/trainingProgram/listByMembership/${GIULIA_WORKOUT_ONE_PROGRAM}`),
+    );
     await pullToRefresh(page, 'vlm-workout-page');
     expect((await reread).status()).toBe(200);
   });

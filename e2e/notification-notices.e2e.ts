@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
-import { openInApp, path } from './support/pages.js';
+import { browserBack, openInApp, path } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 const rows = (page: Page) => page.locator('vlm-notification-list-page vlm-item');
@@ -69,8 +69,8 @@ describe("giulia's notices, one opened", () => {
     // Opened again: already read, nothing is sent.
     await first.click();
     await expect.poll(() => detail.locator('article h1').textContent()).toBe(title);
-    await page.goBack();
-    await page.goBack();
+    await browserBack(page);
+    await browserBack(page);
     await expect.poll(() => path(page)).toBe('/tabs/dashboard');
     await expect.poll(() => unreadCount(page)).toBe(before - 1);
     expect(reads).toHaveLength(1);

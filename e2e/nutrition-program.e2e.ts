@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GIULIA_NUTRITION_IN_PROGRESS } from '../server/memberships/seed/memberships.js';
 import { useApp } from './support/harness.js';
 import { countRequests, path } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
-const IN_PROGRESS = 113;
+const IN_PROGRESS = GIULIA_NUTRITION_IN_PROGRESS;
 const program = (page: Page) => page.locator('vlm-nutrition-program-page');
 const meal = (page: Page) => page.locator('vlm-nutrition-meal-page');
 const dish = (page: Page) => page.locator('vlm-nutrition-macro-page');

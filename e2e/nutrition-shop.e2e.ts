@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GIULIA_NUTRITION_WAITING_RENEWAL } from '../server/memberships/seed/memberships.js';
 import { moveQueue, type QueueStep } from '../server/nutrition-queue/demo-queue.js';
 import { useApp } from './support/harness.js';
-import { path } from './support/pages.js';
+import { browserBack, path } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 const shop = (page: Page) => page.locator('vlm-nutrition-shop-page');
@@ -27,7 +28,9 @@ describe('the nutrition shop', () => {
   it('offers giulia the renewal of her program, the buy button opening the product page signed in', async () => {
     const page = await signIn(app);
     await page.locator('vlm-tab-button[tab="my-vlm"]').click();
-    await page.locator('vlm-my-vlm-page .card[data-membership-id="114"]').click();
+    await page
+      .locator(`vlm-my-vlm-page .card[data-membership-id="${GIULIA_NUTRITION_WAITING_RENEWAL}"]`)
+      .click();
     await expect.poll(() => path(page)).toBe('/nutrition/shop');
     await expect
       .poll(() => shop(page).getByText('Affrettati a rinnovare il tuo RORavidavodi').isVisible())
@@ -80,7 +83,7 @@ describe("emma's way through the nutrition queue", () => {
     }
   };
   const reopen = async (page: Page) => {
-    await page.goBack();
+    await browserBack(page);
     await expect.poll(() => path(page)).toBe('/tabs/dashboard');
     await page
       .locator('vlm-dashboard-page')
@@ -116,7 +119,7 @@ describe("emma's way through the nutrition queue", () => {
     await expect.poll(() => bar(page).getAttribute('aria-valuenow')).toBe('60');
     await shop(page).locator('vlm-card').filter({ hasText: 'RUZuriziza' }).click();
     await expect.poll(() => path(page)).toBe('/workout/shop');
-    await page.goBack();
+    await browserBack(page);
     await expect.poll(() => path(page)).toBe('/nutrition/shop');
     await footerButton(page, 'Back to home').click();
     await expect.poll(() => path(page)).toBe('/tabs/dashboard');

@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GIULIA_NUTRITION_SURVEY_TO_ANSWER } from '../server/memberships/seed/memberships.js';
 import { demoPicture } from '../server/programs/seed/png-image.js';
 import { useApp } from './support/harness.js';
 import { path } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
-const SURVEY_MEMBERSHIP = 111;
+const SURVEY_MEMBERSHIP = GIULIA_NUTRITION_SURVEY_TO_ANSWER;
 
 const screen = (page: Page) => page.locator('vlm-nutrition-survey-page');
 const alertBox = (page: Page) => page.locator('[role="alertdialog"]');

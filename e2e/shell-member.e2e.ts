@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
-import { path } from './support/pages.js';
+import { browserBack, path } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 const tabBar = (page: Page) => page.locator('vlm-tabs-page nav[role="tablist"]');
@@ -43,7 +43,7 @@ describe('signed-in member', () => {
     await expect.poll(() => tabBar(page).isVisible()).toBe(withTabBar);
     if (!withTabBar) {
       // Above the shell: back returns to the dashboard.
-      await page.goBack();
+      await browserBack(page);
       await expect.poll(() => path(page)).toBe('/tabs/dashboard');
       await expect.poll(() => page.locator('vlm-dashboard-page').isVisible()).toBe(true);
     } else {

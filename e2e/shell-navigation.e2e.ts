@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GIULIA_WORKOUT_TWO_PROGRAMS } from '../server/memberships/seed/memberships.js';
 import { useApp } from './support/harness.js';
-import { openInApp, path } from './support/pages.js';
+import { browserBack, openInApp, path } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 const tabBar = (page: Page) => page.locator('vlm-tabs-page nav[role="tablist"]');
@@ -42,7 +43,7 @@ describe('back after a forward into a tab', () => {
     await expect.poll(() => path(page)).toBe('/tabs/my-vlm');
     await expect.poll(() => page.locator('vlm-my-vlm-page').isVisible()).toBe(true);
 
-    await page.goBack();
+    await browserBack(page);
     await expect
       .poll(() => shown(page))
       .toEqual({ path: notice, screens: ['vlm-notification-detail-page'], shell: 1 });
@@ -56,7 +57,7 @@ describe('back after a forward into a tab', () => {
     expect(await tabBar(page).isVisible()).toBe(true);
 
     // The browser's back keeps to her screens.
-    await page.goBack();
+    await browserBack(page);
     await expect
       .poll(() => shown(page))
       .toEqual({ path: '/tabs/dashboard', screens: ['vlm-tabs-page', 'vlm-dashboard-page'], shell: 1 });
@@ -64,18 +65,20 @@ describe('back after a forward into a tab', () => {
 
   it('from a workout membership: the browser back after a program row shows the membership whole, and its header back stays in the app', async () => {
     const page = await signIn(app);
-    await openInApp(page, 'workout/102');
+    await openInApp(page, `workout/${GIULIA_WORKOUT_TWO_PROGRAMS}`);
     const rows = page.locator('vlm-workout-page vlm-item[data-program-id]');
     await expect.poll(() => rows.count()).toBe(2);
     await rows.first().click();
     await expect.poll(() => path(page)).toMatch(/^\/tabs\/my-vlm\/workout\/training-program\/\d+$/);
     const program = path(page);
     await expect.poll(() => tabBar(page).isVisible()).toBe(true);
+    // The back button waits while the program's loading indicator blocks it.
+    await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
 
-    await page.goBack();
+    await browserBack(page);
     await expect
       .poll(() => shown(page))
-      .toEqual({ path: '/workout/102', screens: ['vlm-workout-page'], shell: 1 });
+      .toEqual({ path: `/workout/${GIULIA_WORKOUT_TWO_PROGRAMS}`, screens: ['vlm-workout-page'], shell: 1 });
     await expect.poll(() => rows.count()).toBe(2);
 
     await headerBack('vlm-workout-page', page).click();

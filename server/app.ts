@@ -1,9 +1,11 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiError } from './api-error.js';
 import { authPlugin } from './auth/auth-plugin.js';
 import { clientRoutes, notFoundHandler } from './client/client-routes.js';
+import { PERMISSIONS_POLICY, pagePolicyReader } from './client/page-policy.js';
 import type { ServerConfig } from './config.js';
 import { databasePlugin } from './db/database-plugin.js';
 import type { RouteOptions } from './feature.js';
@@ -72,9 +74,20 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ code: 500, message: 'Internal server error' });
   });
-  app.setNotFoundHandler(notFoundHandler(clientDir));
+  const pagePolicy = pagePolicyReader(config.pageOrigins, join(clientDir, 'index.html'));
+  app.setNotFoundHandler(notFoundHandler(clientDir, pagePolicy));
+  // Headers for every answer; the page's content security policy is set where the page is sent.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: false,
+    // The policy's frame-ancestors says who may frame the page; the site stand-in is framed by the app.
+    xFrameOptions: false,
+    // The video players refuse to play embedded without the app's origin as referrer.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The app opens other sites in windows of their own.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
     return payload;
   });
 
@@ -111,7 +124,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
   await app.register(siteRoutes, { sitePrivateKey: config.sitePrivateKey });
-  await app.register(clientRoutes, { clientDir });
+  await app.register(clientRoutes, { clientDir, pagePolicy });
 
   return app;
 }

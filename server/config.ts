@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
+import { type PageOrigins, pageOriginsFrom } from './client/page-policy.js';
 
 /** Development key shared with the client's sign-on token; replace it with a secret of your own for any deployment. */
 export const DEV_SITE_PRIVATE_KEY = '4f1c2a9e7b3d5f60a8e2c4b6d9f1a3c5e7b9d2f4a6c8e0b1d3f5a7c9e2b4d6f8';
@@ -37,6 +38,8 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Longest silence on a connection, while a request is received or between requests. */
   idleTimeoutMs: number;
+  /** The API's and the site's origins the client was built with (VITE_SERVICE_BASE_URL, VITE_SITE_BASE_URL). */
+  pageOrigins: PageOrigins;
   /** False: no log at all (tests). */
   logger: boolean;
   /** 'warn' writes failures only; 'info' every request too (LOG_LEVEL). */
@@ -138,6 +141,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     maxConcurrentUploads: 4,
     requestTimeoutMs: 120_000,
     idleTimeoutMs: 30_000,
+    pageOrigins: pageOriginsFrom(env),
     logger: true,
     logLevel: readLogLevel(env.LOG_LEVEL),
   };

@@ -20,7 +20,11 @@
  * - A failing test leaves a screenshot of each of its pages in test-results/<file>/<test>.png.
  * - `useFixture('e2e/fixtures/x')` serves a fixture folder with Vite's dev server instead (framework tests).
  * - `signIn(app)` / `openLogin(app)` (./sign-in.js) walk a new member in from the walkthrough; `path`,
- *   `openInApp`, `countRequests` and `pullToRefresh` (./pages.js) work on a page of the running app.
+ *   `openInApp`, `countRequests`, `pullToRefresh` and `browserBack` (./pages.js) work on a page of the running
+ *   app. Press the browser's back through `browserBack`: a back pressed while a loading indicator is up is kept
+ *   from the screen below by design, and would be lost.
+ * - Every page runs under the back-end's content security policy: a violation fails the test
+ *   (`app.takeCspViolations()` reads, and forgets, the ones a test causes on purpose).
  * - Waits: `expect.poll` and Playwright's locators and actions share one default sized for a busy machine
  *   (./waits.js); wait on a condition, never for a fixed time. Each test opens its own pages; a test that
  *   changes the database gets a `useApp()` of its own `describe`, so no test depends on another's leftovers.
@@ -30,7 +34,7 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { ServerConfig } from '../../server/config.js';
 import { launchChromium } from './chromium.js';
 import { emulateInstalledApp, PHONE_USER_AGENT } from './installed-app.js';
@@ -61,6 +65,8 @@ export interface Harness<S extends RunningServer = RunningServer> {
   url(path: string): string;
   newPage(options?: OpenOptions): Promise<Page>;
   open(path: string, options?: OpenOptions): Promise<Page>;
+  /** The content security policy violations seen in this test so far, forgotten once read. */
+  takeCspViolations(): string[];
 }
 
 export interface AppHarness extends Harness<BackendServer> {
@@ -71,6 +77,8 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
   let browser: Browser | undefined;
   let server: S | undefined;
   let contexts: BrowserContext[] = [];
+  // The page runs under the server's content security policy; anything it refuses fails the test.
+  let violations: string[] = [];
 
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchChromium(), start()]);
@@ -78,6 +86,11 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+  });
+  afterEach(() => {
+    const seen = violations;
+    violations = [];
+    if (seen.length > 0) throw new Error(`Content security policy violated:\n${seen.join('\n')}`);
   });
   beforeEach((ctx) => {
     const test = {
@@ -121,6 +134,18 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
         userAgent: options.installedApp ? PHONE_USER_AGENT : undefined,
       });
       if (options.installedApp) await emulateInstalledApp(context);
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(
+            `CSP violation: ${e.effectiveDirective} refused ${e.blockedURI || 'inline'} ${e.sample} at ${e.sourceFile}:${e.lineNumber}`,
+          ),
+        ),
+      );
+      context.on('console', (message) => {
+        if (message.type() === 'error' && message.text().startsWith('CSP violation:')) {
+          violations.push(message.text());
+        }
+      });
       context.setDefaultTimeout(E2E_WAIT_MS);
       context.setDefaultNavigationTimeout(E2E_NAVIGATION_MS);
       contexts.push(context);
@@ -130,6 +155,11 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
       const page = await harness.newPage(options);
       await page.goto(harness.url(path), { waitUntil: 'load' });
       return page;
+    },
+    takeCspViolations() {
+      const seen = violations;
+      violations = [];
+      return seen;
     },
   };
   return harness;

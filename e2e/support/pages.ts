@@ -5,6 +5,7 @@
  *   const reads = countRequests(page, '/api/query/');      // reads() = requests to such addresses from now on
  *   await openInApp(page, 'settings');                     // a screen reached without a reload
  *   await pullToRefresh(page, 'vlm-my-vlm-page');          // the screen's refresher, as a pull starts it
+ *   await browserBack(page);                               // the browser's back, once the screen has settled
  */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -43,4 +44,13 @@ export async function pullToRefresh(page: Page, screen: string): Promise<void> {
   await page
     .locator(`${screen} vlm-refresher`)
     .evaluate((el) => (el as unknown as { beginRefresh(): void }).beginRefresh());
+}
+
+/**
+ * The browser's back button, pressed once no loading indicator is on screen: the indicator keeps the member on
+ * her screen through a back (by design), so a back pressed while a screen still loads would be lost.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
+  await page.goBack();
 }

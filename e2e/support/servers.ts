@@ -78,6 +78,9 @@ async function startFixtureOnce(folder: string): Promise<RunningServer> {
         'dompurify',
         '@panzoom/panzoom',
         'lucide',
+        'dayjs',
+        'dayjs/plugin/customParseFormat',
+        'dayjs/locale/it',
       ],
     },
   });

@@ -1,10 +1,25 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
+import { settings } from '../../src/core/settings.js';
+import { pageOriginsFrom, pagePolicy, VIDEO_PLAYER_ORIGINS } from './page-policy.js';
 import { precompressDir } from './precompress.js';
+
+const INLINE_STYLE = 'html,body{margin:0}';
+
+/** The page policy's directives by name. */
+function directives(policy: string | null): Record<string, string[]> {
+  return Object.fromEntries(
+    (policy ?? '').split(';').map((d) => {
+      const [name, ...values] = d.trim().split(/\s+/);
+      return [name, values];
+    }),
+  );
+}
 
 const BUNDLE = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
 
@@ -15,7 +30,10 @@ describe('client, fallback and errors', () => {
   beforeAll(async () => {
     clientDir = mkdtempSync(join(tmpdir(), 'vlm-client-'));
     mkdirSync(join(clientDir, 'assets'));
-    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>VLM client</title>');
+    writeFileSync(
+      join(clientDir, 'index.html'),
+      `<!doctype html><title>VLM client</title><style>${INLINE_STYLE}</style>`,
+    );
     writeFileSync(join(clientDir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
     writeFileSync(join(clientDir, 'assets', 'version.info'), '1.2.3\n');
     writeFileSync(join(clientDir, 'assets', 'app-Zx81Qw_9.js'), BUNDLE);
@@ -40,7 +58,11 @@ describe('client, fallback and errors', () => {
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toContain('text/html');
       expect(await res.text()).toContain('VLM client');
-      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect(policy['frame-ancestors']).toEqual(["'self'"]);
+      expect(policy['script-src']).toEqual(["'self'"]);
+      const styleHash = `'sha256-${createHash('sha256').update(INLINE_STYLE).digest('base64')}'`;
+      expect(policy['style-src']).toEqual(["'self'", styleHash]);
     },
   );
 
@@ -105,6 +127,17 @@ describe('client, fallback and errors', () => {
     expect(res.payload).toBe(BUNDLE);
   });
 
+  it.each(['/', '/tabs/dashboard', '/api/handshake', '/assets/app-Zx81Qw_9.js'])(
+    'sends the security headers with %s',
+    async (path) => {
+      const res = await server.request(path);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(res.headers.get('permissions-policy')).toContain('camera=(self)');
+      expect(res.headers.get('permissions-policy')).toContain('microphone=()');
+    },
+  );
+
   it('serves the version as text', async () => {
     const res = await server.request('/assets/version.info');
     expect(res.headers.get('content-type')).toContain('text/plain');
@@ -137,6 +170,42 @@ describe('client, fallback and errors', () => {
     ['/api/app-disabled', false],
   ])('answers %s without credentials', async (path, value) => {
     expect(await (await server.request(path)).json()).toBe(value);
+  });
+});
+
+describe('the page policy', () => {
+  it.each([
+    ['the demo, everything on one origin', {}, { frame: [], connect: [] }],
+    [
+      'a site and an API of their own',
+      { VITE_SITE_BASE_URL: 'https://www.velmora.it/', VITE_SERVICE_BASE_URL: 'https://api.velmora.it/v1/' },
+      { frame: ['https://www.velmora.it'], connect: ['https://api.velmora.it', 'https://www.velmora.it'] },
+    ],
+  ])('allows frames and requests for %s', (_case, env, expected) => {
+    const policy = directives(pagePolicy(pageOriginsFrom(env)));
+    expect(policy['frame-src']).toEqual([
+      "'self'",
+      ...expected.frame,
+      'https://www.youtube-nocookie.com',
+      'https://player.vimeo.com',
+      'https://vimeo.com',
+      'https://play.streamshark.io',
+    ]);
+    expect(policy['connect-src']).toEqual(["'self'", 'data:', 'blob:', ...expected.connect]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['style-src-attr']).toEqual(["'unsafe-inline'"]);
+  });
+
+  it('allows frames of every video host the client embeds', () => {
+    const hosts = Object.values(settings.video).map((url) => new URL(url).origin);
+    expect([...new Set(hosts)].sort()).toEqual([...VIDEO_PLAYER_ORIGINS].sort());
+  });
+
+  it("allows the page's own inline script by its hash, and no other", () => {
+    const html = '<script>window.x = 1</script><script type="module" src="./assets/a.js"></script>';
+    const policy = directives(pagePolicy({ api: null, site: null }, html));
+    const hash = `'sha256-${createHash('sha256').update('window.x = 1').digest('base64')}'`;
+    expect(policy['script-src']).toEqual(["'self'", hash]);
   });
 });
 

@@ -6,6 +6,8 @@ import { ApiError } from '../api-error.js';
 
 export interface ClientRoutesOptions {
   clientDir: string;
+  /** The content security policy of the page, as it stands now. */
+  pagePolicy: () => string;
 }
 
 const packageVersion = (): string => {
@@ -18,8 +20,6 @@ const packageVersion = (): string => {
     return '0.0.0';
   }
 };
-
-const FRAME_SELF = "frame-ancestors 'self'";
 
 /**
  * Fingerprinted files (a content hash in the name) never change: kept a year. Everything else (the page, the
@@ -39,7 +39,10 @@ function isClientRoute(path: string): boolean {
 }
 
 /** The built client at "/", its version text, and index.html for the client's own routes (deep links, reloads). */
-export const clientRoutes: FastifyPluginAsync<ClientRoutesOptions> = async (app, { clientDir }) => {
+export const clientRoutes: FastifyPluginAsync<ClientRoutesOptions> = async (
+  app,
+  { clientDir, pagePolicy },
+) => {
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
@@ -60,8 +63,7 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesOptions> = async (app,
       set('Cache-Control', cacheControl(file));
       // The same address answers differently by Accept-Encoding: caches on the way must keep both.
       set('Vary', 'Accept-Encoding');
-      // The sign-in screen must not be framed by another site (clickjacking).
-      if (file.endsWith('.html')) set('Content-Security-Policy', FRAME_SELF);
+      if (file.endsWith('.html')) set('Content-Security-Policy', pagePolicy());
     },
   });
 
@@ -78,14 +80,14 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesOptions> = async (app,
 };
 
 /** Not-found handler of the whole app: index.html for the client's routes, `{ code, message }` otherwise. */
-export function notFoundHandler(clientDir: string) {
+export function notFoundHandler(clientDir: string, pagePolicy: () => string) {
   const index = join(clientDir, 'index.html');
   return (request: FastifyRequest, reply: FastifyReply) => {
     const path = (request.raw.url ?? request.url).split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && isClientRoute(path) && existsSync(index)) {
       return reply
         .header('Cache-Control', 'no-cache')
-        .header('Content-Security-Policy', FRAME_SELF)
+        .header('Content-Security-Policy', pagePolicy())
         .sendFile('index.html', clientDir);
     }
     throw new ApiError(404, `Not found: ${request.method} ${path}`);

@@ -36,4 +36,11 @@ export const membershipMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // Some products are sold without a page of their own on the site: the app then sends the member to the shop.
+    id: '005-product-pages',
+    up(db) {
+      db.exec('ALTER TABLE products ADD COLUMN has_page INTEGER NOT NULL DEFAULT 1');
+    },
+  },
 ];

@@ -6,6 +6,7 @@ interface ProductRow {
   id: number;
   name: string;
   slug: string;
+  has_page: number;
   categories: string;
 }
 
@@ -28,7 +29,7 @@ export const productRoutes: FeatureRoutes = async (app) => {
                 items: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] },
               },
             },
-            required: ['id', 'name', 'permalink', 'categories'],
+            required: ['id', 'name', 'categories'],
           },
         }),
       },
@@ -36,7 +37,7 @@ export const productRoutes: FeatureRoutes = async (app) => {
     async (): Promise<ProductRecord[]> => {
       const rows = app.db
         .prepare(
-          `SELECT p.id, p.name, p.slug, json_group_array(c.category_id) AS categories
+          `SELECT p.id, p.name, p.slug, p.has_page, json_group_array(c.category_id) AS categories
            FROM products p LEFT JOIN product_categories c ON c.product_id = p.id
            WHERE p.active = 1 GROUP BY p.id ORDER BY p.id`,
         )
@@ -44,7 +45,7 @@ export const productRoutes: FeatureRoutes = async (app) => {
       return rows.map((p) => ({
         id: p.id,
         name: p.name,
-        permalink: `/site/${p.slug}`,
+        ...(p.has_page ? { permalink: `/site/${p.slug}` } : {}),
         categories: (JSON.parse(p.categories) as (number | null)[])
           .filter((id): id is number => id !== null)
           .map((id) => ({ id })),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EMMA, GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
+import { addMember, addNotice } from '../testing/fixtures.js';
+import { startTestServer, type TestServer } from '../testing/test-server.js';
 
 interface TokenRow {
   user_id: number;
@@ -10,9 +11,13 @@ interface TokenRow {
 
 describe('push tokens and notices', () => {
   let server: TestServer;
+  let anna: { id: number; credentials: [string, string] };
+  let bea: { id: number; credentials: [string, string] };
+  let ANNA: [string, string];
+  let BEA: [string, string];
   const tokens = () =>
     server.app.db.prepare('SELECT user_id, token, platform, meta_data FROM push_tokens').all() as TokenRow[];
-  const addToken = (token: string, user = GIULIA) =>
+  const addToken = (token: string, user = ANNA) =>
     server.request('/api/user/addToken', {
       user,
       method: 'POST',
@@ -26,7 +31,11 @@ describe('push tokens and notices', () => {
     });
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ seedDemoData: false });
+    anna = await addMember(server.app.db, 'anna');
+    bea = await addMember(server.app.db, 'bea');
+    ANNA = anna.credentials;
+    BEA = bea.credentials;
   });
   afterAll(() => server.close());
 
@@ -35,7 +44,7 @@ describe('push tokens and notices', () => {
     expect(await (await addToken('tok-1')).json()).toBe(true);
     const rows = tokens().filter((r) => r.token === 'tok-1');
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ user_id: 1, platform: 'android' });
+    expect(rows[0]).toMatchObject({ user_id: anna.id, platform: 'android' });
     expect(JSON.parse(rows[0].meta_data ?? '')).toEqual({
       manufacturer: 'Google',
       model: 'Pixel 8',
@@ -45,18 +54,18 @@ describe('push tokens and notices', () => {
   });
 
   it('moves a device token to the member who signed in last on it', async () => {
-    await addToken('shared-phone', GIULIA);
-    await addToken('shared-phone', EMMA);
+    await addToken('shared-phone', ANNA);
+    await addToken('shared-phone', BEA);
     expect(
       tokens()
         .filter((r) => r.token === 'shared-phone')
         .map((r) => r.user_id),
-    ).toEqual([2]);
+    ).toEqual([bea.id]);
   });
 
   it('refuses a body without a token', async () => {
     const res = await server.request('/api/user/addToken', {
-      user: GIULIA,
+      user: ANNA,
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ platform: 'web' }),
@@ -70,19 +79,19 @@ describe('push tokens and notices', () => {
     const slashy = 'a??>';
     await addToken(token);
     await addToken(slashy);
-    await addToken('emma-only', EMMA);
+    await addToken('bea-only', BEA);
     const b64 = (t: string) => Buffer.from(t, 'latin1').toString('base64');
     expect(b64(token)).toContain('+');
     expect(b64(slashy)).toContain('/');
     for (const t of [token, slashy]) {
-      const res = await server.request(`/api/user/deleteToken/${b64(t)}`, { user: GIULIA });
+      const res = await server.request(`/api/user/deleteToken/${b64(t)}`, { user: ANNA });
       expect(await res.json()).toBe(true);
     }
-    await server.request(`/api/user/deleteToken/${b64('emma-only')}`, { user: GIULIA });
+    await server.request(`/api/user/deleteToken/${b64('bea-only')}`, { user: ANNA });
     const left = tokens().map((r) => r.token);
     expect(left).not.toContain(token);
     expect(left).not.toContain(slashy);
-    expect(left).toContain('emma-only');
+    expect(left).toContain('bea-only');
   });
 
   it('marks the member’s copy of a notice read, and nobody else’s', async () => {
@@ -92,16 +101,16 @@ describe('push tokens and notices', () => {
           .prepare('SELECT read FROM notification_users WHERE user_id = ? AND notification_id = ?')
           .get(userId, notificationId) as { read: number }
       ).read;
-    // Notice 3 went to both of them, unread.
-    expect(readFlag(1, 3)).toBe(0);
-    expect(await (await server.request('/api/notification/read/3', { user: EMMA })).json()).toBe(true);
-    expect(readFlag(2, 3)).toBe(1);
-    expect(readFlag(1, 3)).toBe(0);
+    const shared = addNotice(server.app.db, [{ userId: anna.id }, { userId: bea.id }]);
+    const annaOnly = addNotice(server.app.db, [{ userId: anna.id }]);
+    expect(await (await server.request(`/api/notification/read/${shared}`, { user: BEA })).json()).toBe(true);
+    expect(readFlag(bea.id, shared)).toBe(1);
+    expect(readFlag(anna.id, shared)).toBe(0);
 
-    const foreign = await server.request('/api/notification/read/1', { user: EMMA });
+    const foreign = await server.request(`/api/notification/read/${annaOnly}`, { user: BEA });
     expect(foreign.status).toBe(404);
     expect((await foreign.json()).code).toBe(404);
-    expect(readFlag(1, 1)).toBe(0);
+    expect(readFlag(anna.id, annaOnly)).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { b64json, EMMA, GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
+import { addMember, addMembership, addNotice } from '../testing/fixtures.js';
+import { b64json, startTestServer, type TestServer } from '../testing/test-server.js';
 
 const filter = (
   name: string,
@@ -39,13 +40,44 @@ const noticeJoin = {
 
 describe('query protocol', () => {
   let server: TestServer;
-  const get = async (path: string, user = GIULIA) => {
+  let anna: { id: number; credentials: [string, string] };
+  let bea: { id: number; credentials: [string, string] };
+  /** anna's memberships: one of each category the member area sorts, one exclusive, one expired. */
+  const annaMemberships: Record<string, number> = {};
+  let beaMembership: number;
+  const get = async (path: string, user = anna.credentials) => {
     const res = await server.request(path, { user });
     return { status: res.status, body: await res.json() };
   };
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ seedDemoData: false });
+    const db = server.app.db;
+    anna = await addMember(db, 'anna');
+    bea = await addMember(db, 'bea');
+    // 26 notices for anna, one of them not sent yet and some stored as text; one for bea.
+    for (let day = 1; day <= 25; day++) {
+      const sendDate = `2026-11-${String(day).padStart(2, '0')}T08:00:00.000Z`;
+      addNotice(db, [{ userId: anna.id, read: day % 3 === 0 }], { sendDate, dataAsText: day % 4 === 0 });
+    }
+    addNotice(db, [{ userId: anna.id }], { sendDate: null });
+    addNotice(db, [{ userId: bea.id }]);
+    const own = (key: string, m: Parameters<typeof addMembership>[2]) => {
+      annaMemberships[key] = addMembership(db, anna.id, m);
+    };
+    own('exclusive', { categoryId: 19, status: 'activity_in_progress' });
+    own('workoutHome', {
+      categoryId: 20,
+      status: 'activity_in_progress',
+      productName: 'Allenamento a Casa',
+      startDate: '2026-10-01',
+    });
+    own('workoutGym', { categoryId: 20, status: 'waiting_renewal', productName: 'Palestra' });
+    own('nutrition', { categoryId: 26, status: 'pending_survey' });
+    own('nutritionQueue', { categoryId: 26, status: 'in_queue' });
+    own('unknown', { categoryId: 7, status: 'pending_payment' });
+    own('expired', { categoryId: 20, status: 'expired', productName: 'Casa, vecchio', startDate: null });
+    beaMembership = addMembership(db, bea.id, { categoryId: 20, status: 'activity_in_progress' });
   });
   afterAll(() => server.close());
 
@@ -53,7 +85,7 @@ describe('query protocol', () => {
     const { status, body } = await get(
       queryUrl('notificationUser', {
         joins: [noticeJoin],
-        filters: [filter('userId', 1), filter('sendDate', null, 'IS NOT NULL', 'date', 'notification')],
+        filters: [filter('userId', anna.id), filter('sendDate', null, 'IS NOT NULL', 'date', 'notification')],
         orders: [{ name: 'sendDate', descending: true, aliasEntity: 'notification' }],
       }),
     );
@@ -93,7 +125,7 @@ describe('query protocol', () => {
       queryUrl('membership', {
         filters: [
           filter('productCategoryId', [19], 'NOT IN'),
-          filter('userId', 1),
+          filter('userId', anna.id),
           filter('status', active, 'IN'),
         ],
         orders: [
@@ -102,7 +134,11 @@ describe('query protocol', () => {
         ],
       }),
     );
-    expect(body.length).toBeGreaterThan(10);
+    expect(body.map((m: { id: number }) => m.id).sort()).toEqual(
+      ['workoutHome', 'workoutGym', 'nutrition', 'nutritionQueue', 'unknown']
+        .map((k) => annaMemberships[k])
+        .sort(),
+    );
     expect(body.some((m: { productCategoryId: number }) => m.productCategoryId === 19)).toBe(false);
     expect(body.every((m: { status: string }) => active.includes(m.status))).toBe(true);
     const categories = body.map((m: { productCategoryId: number }) => m.productCategoryId);
@@ -110,13 +146,13 @@ describe('query protocol', () => {
   });
 
   it.each([
-    ['another member id', [filter('userId', 2)]],
-    ['an OR smuggled into a value', [filter('userId', '2 OR 1=1')]],
-    ['a list of every member', [filter('userId', [1, 2, 3, 4, 5], 'IN')]],
-    ['not-equal to herself', [filter('userId', 1, '!=')]],
+    ['another member id', () => [filter('userId', bea.id)]],
+    ['an OR smuggled into a value', () => [filter('userId', `${bea.id} OR 1=1`)]],
+    ['a list of every member', () => [filter('userId', [anna.id, bea.id, 1, 2, 3], 'IN')]],
+    ['not-equal to herself', () => [filter('userId', anna.id, '!=')]],
   ])('never answers another member’s records through %s', async (_case, filters) => {
-    const { status, body } = await get(queryUrl('membership', { filters }));
-    if (status === 200) expect(body.every((m: { userId: number }) => m.userId === 1)).toBe(true);
+    const { status, body } = await get(queryUrl('membership', { filters: filters() }));
+    if (status === 200) expect(body.every((m: { userId: number }) => m.userId === anna.id)).toBe(true);
     else expect(status).toBe(400);
   });
 
@@ -176,13 +212,14 @@ describe('query protocol', () => {
   });
 
   it('loads one record by id, and only the member’s own', async () => {
-    const own = await get('/api/query/membership/101');
+    const id = annaMemberships.workoutHome;
+    const own = await get(`/api/query/membership/${id}`);
     expect(own.status).toBe(200);
-    expect(own.body).toMatchObject({ id: 101, userId: 1, productCategoryId: 20 });
-    const foreign = await get('/api/query/membership/201');
+    expect(own.body).toMatchObject({ id, userId: anna.id, productCategoryId: 20 });
+    const foreign = await get(`/api/query/membership/${beaMembership}`);
     expect(foreign.status).toBe(404);
     expect(foreign.body.code).toBe(404);
-    expect((await get('/api/query/membership/201', EMMA)).status).toBe(200);
+    expect((await get(`/api/query/membership/${beaMembership}`, bea.credentials)).status).toBe(200);
   });
 
   it('loads a notice with its notice record joined', async () => {

@@ -1,4 +1,15 @@
+import { createHash } from 'node:crypto';
 import type { SitePage } from './site-pages.js';
+
+/**
+ * Opened in the app (`app=true`), a page tells the app's window it has loaded: the app cannot read a page of
+ * another origin, and cannot otherwise tell it from the browser's error page. It says nothing else.
+ */
+export const ANNOUNCE_SCRIPT =
+  "if(window.parent!==window)window.parent.postMessage({type:'vlm-site-page'},'*');";
+
+/** The one script the pages may run, by its hash. */
+export const ANNOUNCE_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(ANNOUNCE_SCRIPT).digest('base64')}'`;
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -41,7 +52,7 @@ export function renderSitePage({ page, memberName, inApp }: PageView): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
-<title>${escapeHtml(page.title)} · Velmora</title>
+<title>${escapeHtml(page.title)} · Velmora</title>${inApp ? `\n<script>${ANNOUNCE_SCRIPT}</script>` : ''}
 <style>${STYLE}</style>
 </head>
 <body>

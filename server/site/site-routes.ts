@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error.js';
 import { AVATAR_FILE_PATTERN, memberOfAvatarFile } from '../members/avatar-file.js';
 import { readRawQuery } from '../query/query-params.js';
-import { escapeHtml, renderSitePage } from './site-page-html.js';
+import { ANNOUNCE_SCRIPT_SOURCE, escapeHtml, renderSitePage } from './site-page-html.js';
 import { type SitePage, sitePages } from './site-pages.js';
 import { readCookie, SITE_SESSION_COOKIE, SITE_SESSION_LIFETIME_MS, SiteSessions } from './site-sessions.js';
 import { verifySignOnToken } from './sign-on-token.js';
@@ -11,9 +11,8 @@ export interface SiteRoutesOptions {
   sitePrivateKey: string;
 }
 
-// Framable by the client only (same origin); nothing runs on these pages.
-const CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'; base-uri 'none'; form-action 'none'";
+// Framable by the client only (same origin); nothing runs on these pages but the announcement to the app.
+const CSP = `default-src 'none'; script-src ${ANNOUNCE_SCRIPT_SOURCE}; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'; base-uri 'none'; form-action 'none'`;
 
 function html(reply: FastifyReply, status: number, body: string): string {
   reply

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_SITE_PRIVATE_KEY } from '../config.js';
 import { EMMA, GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
+import { ANNOUNCE_SCRIPT } from './site-page-html.js';
 import { SITE_SESSION_COOKIE } from './site-sessions.js';
 import {
   authToken,
@@ -111,6 +113,15 @@ describe('site stand-in', () => {
     expect(text).toContain('Signed out');
     expect(text).not.toContain('Giulia');
     expect(text).not.toContain('Emma');
+  });
+
+  it('announces itself to the app only when opened in it, by the one script its policy allows', async () => {
+    const inApp = await page('/site/faq/?app=true');
+    const hash = createHash('sha256').update(ANNOUNCE_SCRIPT).digest('base64');
+    expect(inApp.text).toContain(`<script>${ANNOUNCE_SCRIPT}</script>`);
+    expect(inApp.res.headers.get('content-security-policy')).toContain(`script-src 'sha256-${hash}';`);
+    expect((inApp.text.match(/<script/g) ?? []).length).toBe(1);
+    expect((await page('/site/faq/')).text).not.toContain('<script');
   });
 
   it('answers an unknown page with an HTML 404', async () => {

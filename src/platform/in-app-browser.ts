@@ -10,7 +10,20 @@ export interface InAppBrowserEvent {
   readonly message?: string;
 }
 
-/** Named options, as the in-app browser takes them ("yes"/"no" switches and colours). */
+/**
+ * What a page that knows the app posts to it once it has loaded in the window (`{ type }`, to the app's window):
+ * pages of another origin cannot be read, and a page that failed shows the browser's error page, which
+ * announces nothing.
+ */
+export const PAGE_ANNOUNCEMENT = 'vlm-site-page';
+
+/** How long after its frame loaded a page of another origin may take to announce itself. */
+const ANNOUNCEMENT_GRACE_MS = 2000;
+
+/**
+ * Named options, as the in-app browser takes them ("yes"/"no" switches and colours). `announces: 'yes'` says the
+ * page announces itself (`PAGE_ANNOUNCEMENT`): one of another origin that does not is taken as failed.
+ */
 export type InAppBrowserOptions = Readonly<Record<string, string>>;
 
 /** A browser window opened above the app. */
@@ -36,6 +49,24 @@ export type InAppBrowserOpener = (
 const ICON_CLOSE = 'M6 6l12 12M18 6L6 18';
 const ICON_BACK = 'M15 5l-7 7 7 7';
 const ICON_FORWARD = 'M9 5l7 7-7 7';
+
+/**
+ * Styles a shadow root with a constructed sheet: the page's content security policy refuses <style> elements
+ * made at run time. A <style> element where constructed sheets are missing (older browsers, test DOMs).
+ */
+function adoptStyle(root: ShadowRoot, text: string): void {
+  const doc = root.ownerDocument;
+  const Sheet = doc.defaultView?.CSSStyleSheet;
+  if (Sheet && 'replaceSync' in Sheet.prototype && 'adoptedStyleSheets' in root) {
+    const sheet = new Sheet();
+    sheet.replaceSync(text);
+    root.adoptedStyleSheets = [sheet];
+    return;
+  }
+  const style = doc.createElement('style');
+  style.textContent = text;
+  root.append(style);
+}
 
 const STYLE = `
 :host { all: initial; }
@@ -80,8 +111,9 @@ function iconButton(doc: Document, label: string, path: string, color: string): 
 /**
  * The in-app browser of a web client: a full-screen window above the app with a toolbar (close, back,
  * forward, the page's title) and a frame. Opened hidden when asked (the page is shown once it has loaded).
- * "loaderror" is raised when no page has loaded within the timeout, or when a page of our own origin was
- * refused by the frame (its error page cannot be read from here).
+ * "loaderror" is raised when no page has loaded within the timeout, when its server cannot be reached, when a
+ * page of our own origin was refused by the frame (its error page cannot be read from here), or when a page of
+ * another origin that should announce itself did not (refused, or the browser's error page in its place).
  */
 export class InAppBrowser implements InAppBrowserWindow {
   /**
@@ -107,8 +139,15 @@ export class InAppBrowser implements InAppBrowserWindow {
   private readonly forwardButton: HTMLButtonElement;
   private readonly listeners = new Map<InAppBrowserEventType, Set<(event: InAppBrowserEvent) => void>>();
   private readonly sameOrigin: boolean;
+  private readonly pageOrigin: string;
+  private readonly awaitsAnnouncement: boolean;
   private readonly returnFocus: Element | null;
+  private readonly view: Window | null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private announced = false;
+  private failed = false;
+  /** The first page's frame loaded before the page announced itself. */
+  private loadedUnannounced = false;
   /** Position in the pages this window has shown, and how many there are (for the back and forward buttons). */
   private index = -1;
   private entries = 0;
@@ -127,13 +166,16 @@ export class InAppBrowser implements InAppBrowserWindow {
     const closeColor = options.closebuttoncolor ?? '#f4f5f8';
     const navColor = options.navigationbuttoncolor ?? '#f4f5f8';
     const base = doc.baseURI;
-    this.sameOrigin = new URL(url, base).origin === new URL(base).origin;
+    const address = new URL(url, base);
+    this.pageOrigin = address.origin;
+    this.sameOrigin = address.origin === new URL(base).origin;
+    this.awaitsAnnouncement = !this.sameOrigin && options.announces === 'yes';
     this.returnFocus = doc.activeElement;
+    this.view = doc.defaultView;
 
     this.host = doc.createElement('vlm-in-app-browser');
     const root = this.host.attachShadow({ mode: 'open' });
-    const style = doc.createElement('style');
-    style.textContent = STYLE;
+    adoptStyle(root, STYLE);
     this.window = doc.createElement('div');
     this.window.className = 'window';
     this.window.setAttribute('role', 'dialog');
@@ -165,7 +207,7 @@ export class InAppBrowser implements InAppBrowserWindow {
     this.frame.referrerPolicy = 'no-referrer-when-downgrade';
 
     this.window.append(toolbar, this.frame);
-    root.append(style, this.window);
+    root.append(this.window);
 
     closeButton.addEventListener('click', () => this.close());
     this.backButton.addEventListener('click', () => this.step(-1));
@@ -174,13 +216,49 @@ export class InAppBrowser implements InAppBrowserWindow {
       if (e.key === 'Escape') this.close();
     });
     this.frame.addEventListener('load', () => this.onFrameLoad());
+    if (this.awaitsAnnouncement) this.view?.addEventListener('message', this.onMessage);
 
     doc.body.append(this.host);
     this.releaseBack = backGuard?.(() => this.close()) ?? null;
     this.timer = setTimeout(() => this.fail('No page loaded in time'), timeoutMs);
     this.emit({ type: 'loadstart', url });
     this.frame.src = url;
+    if (!this.sameOrigin) void this.checkReachable(address);
   }
+
+  /**
+   * The frame shows the browser's error page for a server that cannot be reached, and a page of another origin
+   * cannot be read: ask its server directly. Without the query, so that a one-time token is not spent here.
+   */
+  private async checkReachable(address: URL): Promise<void> {
+    const fetcher = this.view?.fetch?.bind(this.view);
+    if (!fetcher) return;
+    try {
+      await fetcher(`${address.origin}${address.pathname}`, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        credentials: 'omit',
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+      });
+    } catch {
+      if (this.index < 0 && !this.announced) this.fail('The page cannot be reached');
+    }
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (this.closed || this.announced) return;
+    if (event.source !== this.frame.contentWindow || event.origin !== this.pageOrigin) return;
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null || (data as { type?: unknown }).type !== PAGE_ANNOUNCEMENT)
+      return;
+    this.announced = true;
+    this.view?.removeEventListener('message', this.onMessage);
+    if (this.loadedUnannounced) {
+      this.loadedUnannounced = false;
+      this.loaded(null, '');
+    }
+  };
 
   show(): void {
     if (this.closed) return;
@@ -192,6 +270,7 @@ export class InAppBrowser implements InAppBrowserWindow {
     if (this.closed) return;
     this.closed = true;
     this.clearTimer();
+    this.view?.removeEventListener('message', this.onMessage);
     this.host.remove();
     this.releaseBack?.();
     this.releaseBack = null;
@@ -228,6 +307,17 @@ export class InAppBrowser implements InAppBrowserWindow {
       this.fail('The page refused to be shown');
       return;
     }
+    if (this.awaitsAnnouncement && this.index < 0 && !this.announced) {
+      // The announcement may still be on its way; none within the grace means the page is not there.
+      this.loadedUnannounced = true;
+      this.clearTimer();
+      this.timer = setTimeout(() => this.fail('The page refused to be shown'), ANNOUNCEMENT_GRACE_MS);
+      return;
+    }
+    this.loaded(href, title);
+  }
+
+  private loaded(href: string | null, title: string): void {
     this.clearTimer();
     if (this.pendingStep !== 0) {
       this.index += this.pendingStep;
@@ -259,7 +349,8 @@ export class InAppBrowser implements InAppBrowserWindow {
   }
 
   private fail(message: string): void {
-    if (this.closed) return;
+    if (this.closed || this.failed) return;
+    this.failed = true;
     this.clearTimer();
     this.emit({ type: 'loaderror', url: this.url, message });
   }

@@ -1,4 +1,3 @@
-import { settings } from '../core/settings.js';
 import type { Route } from '../ui/route.js';
 import type { TranslationKey } from './translations/catalogue.js';
 
@@ -24,17 +23,6 @@ export const FIRST_RUN = '';
 /** Where a signed-in member lands. */
 export const MAIN = 'tabs/dashboard';
 
-// Screens that are not in the app yet open this polite stand-in, titled as the screen it stands in for.
-const NOT_AVAILABLE = 'vlm-not-available-page';
-const notAvailable = (
-  title: TranslationKey,
-  more: { sitePage?: string; tabRoot?: boolean } = {},
-): Pick<Route, 'component' | 'load' | 'data'> => ({
-  component: NOT_AVAILABLE,
-  load: () => import('../pages/not-available/not-available-page.js'),
-  data: { title, ...more },
-});
-
 const page = (component: string, load: () => Promise<unknown>) => (): Pick<Route, 'component' | 'load'> => ({
   component,
   load,
@@ -46,6 +34,15 @@ const login = page('vlm-login-page', () => import('../pages/login/login-page.js'
 const settingsPage = page('vlm-settings-page', () => import('../pages/settings/settings-page.js'));
 const myVlm = page('vlm-my-vlm-page', () => import('../pages/tabs/my-vlm/my-vlm-page.js'));
 const workout = page('vlm-workout-page', () => import('../pages/workout/workout-page.js'));
+const workoutShop = page('vlm-workout-shop-page', () => import('../pages/workout/shop/workout-shop-page.js'));
+const trainingProgram = page(
+  'vlm-training-program-page',
+  () => import('../pages/workout/training-program/training-program-page.js'),
+);
+const trainingSession = page(
+  'vlm-training-session-page',
+  () => import('../pages/workout/training-session/training-session-page.js'),
+);
 const register = page('vlm-register-page', () => import('../pages/register/register-page.js'));
 const shop = page('vlm-shop-page', () => import('../pages/tabs/shop/shop-page.js'));
 const community = page('vlm-community-page', () => import('../pages/tabs/community/community-page.js'));
@@ -85,13 +82,13 @@ const nutritionMacro = page(
 
 /** Mounted under "workout" and under "tabs/my-vlm/workout"; the fixed segments come before ":id". */
 export const workoutRoutes: readonly Route[] = [
-  { path: 'shop', ...notAvailable('WORKOUT_SHOP.TITLE', { sitePage: settings.site.shopUrl }) },
+  { path: 'shop', ...workoutShop() },
   {
     path: 'training-program',
     children: [
-      { path: '', ...notAvailable('TRAINING_PROGRAM.TITLE') },
-      { path: ':id', ...notAvailable('TRAINING_PROGRAM.TITLE') },
-      { path: ':id/:sessionId', ...notAvailable('TRAINING_SESSION.TITLE') },
+      { path: '', ...trainingProgram() },
+      { path: ':id', ...trainingProgram() },
+      { path: ':id/:sessionId', ...trainingSession() },
     ],
   },
   { path: ':id', ...workout() },

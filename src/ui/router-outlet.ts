@@ -1,4 +1,15 @@
+import { adoptStyles, css } from 'lit';
 import type { Navigator } from './navigator.js';
+
+const styles = css`
+  :host {
+    display: block;
+    position: absolute;
+    inset: 0;
+    overflow: hidden;
+    contain: strict;
+  }
+`;
 
 /** Where the navigator puts the screens; turns header back taps and tab taps into navigation. */
 export class RouterOutlet extends HTMLElement {
@@ -7,8 +18,9 @@ export class RouterOutlet extends HTMLElement {
   constructor() {
     super();
     const root = this.attachShadow({ mode: 'open' });
-    root.innerHTML =
-      '<style>:host{display:block;position:absolute;inset:0;overflow:hidden;contain:strict}</style><slot></slot>';
+    // An adopted sheet, not a <style> element: the page's content security policy takes style sheets from files only.
+    adoptStyles(root, [styles]);
+    root.append(document.createElement('slot'));
     this.addEventListener('vlm-back', (e) => {
       if (!this.nav) return;
       e.stopPropagation();

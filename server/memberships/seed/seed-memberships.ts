@@ -4,10 +4,12 @@ import { seedProducts } from './products.js';
 
 /** The catalogue and the demo members' memberships. */
 export function seedCatalogueAndMemberships(db: Database): void {
-  const insertProduct = db.prepare('INSERT INTO products (id, name, slug, active) VALUES (?, ?, ?, ?)');
+  const insertProduct = db.prepare(
+    'INSERT INTO products (id, name, slug, active, has_page) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertCategory = db.prepare('INSERT INTO product_categories (product_id, category_id) VALUES (?, ?)');
   for (const p of seedProducts) {
-    insertProduct.run(p.id, p.name, p.slug, p.active ? 1 : 0);
+    insertProduct.run(p.id, p.name, p.slug, p.active ? 1 : 0, p.hasPage === false ? 0 : 1);
     for (const c of p.categories) insertCategory.run(p.id, c);
   }
 

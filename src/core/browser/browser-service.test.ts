@@ -134,6 +134,7 @@ describe('BrowserService.showVlmSite', () => {
     await service.showVlmSite(faq);
     const [w] = windows;
     expect(w.options.hidden).toBe('yes');
+    expect(w.options.announces).toBe('yes');
     expect(w.shown).toBe(false);
     expect(overlays.loadings()[0].presented).toBe(true);
     expect(overlays.loadings()[0].dismissed).toBe(false);

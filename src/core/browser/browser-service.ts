@@ -67,7 +67,8 @@ export class BrowserService {
         return CLOSED_WINDOW;
       }
     }
-    const browser = this.open(address, '_blank');
+    // The site's pages tell the window they have loaded: a failed page of another origin cannot be read.
+    const browser = this.open(address, '_blank', { announces: 'yes' });
     browser.on('loadstart', () => {});
     browser.on('loaderror', (event) => {
       logger.error(this, 'showVlmSite', event.message ?? event);
@@ -85,8 +86,10 @@ export class BrowserService {
     return browser;
   }
 
-  private open(url: string, target: string): InAppBrowserWindow {
-    const options = this.isIos() ? { ...DEFAULT_OPTS, lefttoright: 'no' } : DEFAULT_OPTS;
+  private open(url: string, target: string, extra: InAppBrowserOptions = {}): InAppBrowserWindow {
+    const options = this.isIos()
+      ? { ...DEFAULT_OPTS, lefttoright: 'no', ...extra }
+      : { ...DEFAULT_OPTS, ...extra };
     return this.openWindow(url, target, options);
   }
 

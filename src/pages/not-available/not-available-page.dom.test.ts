@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppServices, installServices } from '../../app-services.js';
 import { catalogueTranslator } from '../../testing/catalogue-translator.js';
-import { routes } from '../../session/routes.js';
+import '../../session/routes.js';
 import type { Navigator } from '../../ui/navigator.js';
-import { matchRoute, routeData } from '../../ui/route-matcher.js';
+import type { RouteData } from '../../ui/route.js';
 import './not-available-page.js';
 import type { NotAvailablePage } from './not-available-page.js';
 
@@ -19,26 +19,27 @@ describe('<vlm-not-available-page>', () => {
   });
   afterEach(() => document.body.replaceChildren());
 
-  async function mount(path: string): Promise<NotAvailablePage> {
+  async function mount(data: RouteData): Promise<NotAvailablePage> {
     installServices({
       translator: catalogueTranslator(lang),
       browserService: { showVlmSite },
     } as unknown as AppServices);
     const page = document.createElement('vlm-not-available-page');
-    page.path = path;
-    // What the navigator hands the screen: the data its route table gives it.
-    page.data = routeData(matchRoute(routes, path)!.chain);
+    // What the navigator hands the screen: the data its route gives it.
+    page.data = data;
     page.nav = { back } as unknown as Navigator;
     document.body.append(page);
     await page.updateComplete;
     return page;
   }
 
-  it.each([
-    ['workout/shop', 'RUZuriziza', true],
-    ['tabs/my-vlm/workout/training-program/4/9', 'Workout title', true],
-  ])('%s is titled %s, with a way back: %s', async (path, heading, withBack) => {
-    const page = await mount(path);
+  it.each<[RouteData, string, boolean]>([
+    [{ title: 'WORKOUT_SHOP.TITLE', sitePage: 'vlm-shop/' }, 'RUZuriziza', true],
+    [{ title: 'TRAINING_SESSION.TITLE' }, 'Workout title', true],
+    [{ title: 'SHOP.TITLE', tabRoot: true }, 'Shop', false],
+    [{}, 'Velmora', true],
+  ])('%j is titled %s, with a way back: %s', async (data, heading, withBack) => {
+    const page = await mount(data);
     const header = page.shadowRoot!.querySelector('vlm-header')!;
     expect(header.heading).toBe(heading);
     expect(header.back).toBe(withBack);
@@ -48,20 +49,20 @@ describe('<vlm-not-available-page>', () => {
     expect(back).toHaveBeenCalledTimes(withBack ? 1 : 0);
   });
 
-  it.each([['workout/shop', '/site/vlm-shop/']])(
-    '%s offers the site page %s meanwhile',
-    async (path, url) => {
-      const page = await mount(path);
-      const button = page.shadowRoot!.querySelector<HTMLElement>('vlm-button.site');
-      expect(button !== null).toBe(url !== null);
-      button?.click();
-      expect(showVlmSite.mock.calls).toEqual(url === null ? [] : [[url]]);
-    },
-  );
+  it.each<[RouteData, string | null]>([
+    [{ title: 'WORKOUT_SHOP.TITLE', sitePage: 'vlm-shop/' }, '/site/vlm-shop/'],
+    [{ title: 'TRAINING_SESSION.TITLE' }, null],
+  ])('%j offers the site page %s meanwhile', async (data, url) => {
+    const page = await mount(data);
+    const button = page.shadowRoot!.querySelector<HTMLElement>('vlm-button.site');
+    expect(button !== null).toBe(url !== null);
+    button?.click();
+    expect(showVlmSite.mock.calls).toEqual(url === null ? [] : [[url]]);
+  });
 
   it('speaks Italian to an Italian member', async () => {
     lang = 'it';
-    const page = await mount('nutrition/12');
+    const page = await mount({ title: 'TRAINING_SESSION.TITLE' });
     expect(page.shadowRoot!.querySelector('h2')?.textContent).toBe('Non ancora disponibile');
   });
 });

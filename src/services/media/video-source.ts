@@ -55,6 +55,24 @@ export function videoEmbedUrl(
   }
 }
 
+/** An exercise's video loops in the normal player, without its author line and title. */
+export const EXERCISE_VIMEO_QUERY = '?background=0&autoplay=1&loop=1&byline=0&title=0';
+
+/** The player address of an exercise's video: YouTube or Vimeo only, the empty address for any other source. */
+export function exerciseEmbedUrl(
+  ref: VideoRef | null | undefined,
+  hosts: VideoHosts = settings.video,
+): string {
+  switch (ref?.videoSource) {
+    case VideoSource.YOUTUBE:
+      return videoEmbedUrl(ref, hosts);
+    case VideoSource.VIMEO:
+      return `${videoEmbedUrl(ref, hosts)}${EXERCISE_VIMEO_QUERY}`;
+    default:
+      return '';
+  }
+}
+
 /** Whether the source carries a live chat beside its video. */
 export function hasChat(source: string | null | undefined): boolean {
   return source === VideoSource.VIMEO || source === VideoSource.STREAM_SHARK;

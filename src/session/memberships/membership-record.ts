@@ -34,7 +34,7 @@ export interface NutritionStatus {
 export interface ProductRecord {
   id: number;
   name: string;
-  /** The product's page on the web site. */
-  permalink: string;
+  /** The product's page on the web site; absent for a product sold without a page of its own. */
+  permalink?: string | null;
   categories: { id: number }[];
 }

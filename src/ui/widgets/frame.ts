@@ -6,6 +6,7 @@ export class Frame extends LitElement {
   static override properties = {
     src: { type: String },
     title: { type: String },
+    allow: { type: String },
     ratio: { type: String, reflect: true },
     loaded: { state: true },
   };
@@ -40,6 +41,8 @@ export class Frame extends LitElement {
 
   declare src: string;
   declare title: string;
+  /** The features the framed page may use. */
+  declare allow: string;
   declare ratio: string | undefined;
   declare loaded: boolean;
 
@@ -47,6 +50,7 @@ export class Frame extends LitElement {
     super();
     this.src = '';
     this.title = '';
+    this.allow = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
     this.loaded = false;
   }
 
@@ -65,7 +69,7 @@ export class Frame extends LitElement {
       <iframe
         src=${this.src}
         title=${this.title}
-        allow="autoplay; fullscreen; picture-in-picture; encrypted-media"
+        allow=${this.allow}
         allowfullscreen
         referrerpolicy="strict-origin-when-cross-origin"
         @load=${() => {

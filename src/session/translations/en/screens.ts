@@ -109,6 +109,8 @@ export const enScreens = {
   },
   WORKOUT_EXERCISE_MODAL: {
     TITLE: 'Exercise detail',
+    NEXT: 'Next exercise',
+    PREVIOUS: 'Previous exercise',
   },
   TRAINING_PROGRAM: {
     FEEDBACK: 'Feedback',

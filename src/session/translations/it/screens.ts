@@ -109,6 +109,8 @@ export const itScreens: ScreenTexts = {
   },
   WORKOUT_EXERCISE_MODAL: {
     TITLE: 'Dettaglio esercizio',
+    NEXT: 'Esercizio successivo',
+    PREVIOUS: 'Esercizio precedente',
   },
   TRAINING_PROGRAM: {
     FEEDBACK: 'Feedback',
