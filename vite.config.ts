@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { E2E_WAIT_MS } from './e2e/support/waits.js';
+import { clientVapidPublicKey } from './scripts/vapid-keys.js';
 import { precompressDir } from './server/client/precompress.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -26,6 +28,47 @@ function versionFile(): Plugin {
   };
 }
 
+/** Every file below a folder, as paths relative to it with "/". */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'));
+}
+
+/**
+ * Builds the service worker: its source with this build's file list and an id made from them in front, so
+ * that every new build is a new worker that precaches exactly its own files.
+ */
+function serviceWorker(): Plugin {
+  const source = new URL('./src/service-worker.js', import.meta.url);
+  const publicDir = new URL('./public/', import.meta.url);
+  return {
+    name: 'vlm-service-worker',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).filter(
+        (name) => !name.endsWith('.map') && name !== 'index.html' && name !== 'assets/version.info',
+      );
+      const files = ['./', ...built, ...filesBelow(publicDir.pathname)].sort();
+      const hash = createHash('sha256').update(pkg.version);
+      for (const name of files) {
+        hash.update(name);
+        // Built files carry their content's hash in their names; the public ones do not.
+        if (name !== './' && !bundle[name]) hash.update(readFileSync(new URL(name, publicDir)));
+      }
+      const page = bundle['index.html'];
+      if (page?.type === 'asset') hash.update(page.source);
+      const build = { id: hash.digest('hex').slice(0, 16), version: pkg.version, files };
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: `self.VLM_BUILD = ${JSON.stringify(build)};\n${readFileSync(source, 'utf8')}`,
+      });
+    },
+  };
+}
+
 /** Brotli and gzip copies of the built text files, written once the whole build (public files too) is out. */
 function precompress(): Plugin {
   let config: ResolvedConfig;
@@ -43,7 +86,11 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [versionFile(), precompress()],
+  plugins: [versionFile(), serviceWorker(), precompress()],
+  define: {
+    // The push service's public server key; the private one stays with the back-end.
+    'import.meta.env.VITE_VAPID_PUBLIC_KEY': JSON.stringify(clientVapidPublicKey()),
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',
