@@ -195,13 +195,24 @@ export class OverlayManager implements OverlayHost {
     await leave();
   }
 
-  /** The frame after the next one runs its callbacks once the overlay has been painted; a hidden page paints none. */
+  /**
+   * The frame after the next one runs its callbacks once the overlay has been painted. A hidden page paints (and
+   * runs frames) no more, so hiding it counts as shown too.
+   */
   private markShownWhenPainted(handle: OverlayHandle): void {
-    if (document.visibilityState === 'hidden') {
+    const shown = () => {
+      document.removeEventListener('visibilitychange', onHidden);
       handle.markShown();
+    };
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') shown();
+    };
+    if (document.visibilityState === 'hidden') {
+      shown();
       return;
     }
-    requestAnimationFrame(() => requestAnimationFrame(() => handle.markShown()));
+    document.addEventListener('visibilitychange', onHidden);
+    requestAnimationFrame(() => requestAnimationFrame(shown));
   }
 
   private onHistoryBack(): boolean {
