@@ -196,9 +196,11 @@ if (import.meta.env.PROD && 'serviceWorker' in globalThis.navigator) {
   window.addEventListener('load', async () => {
     const { UPDATE_CHECK_MS, VersionUpdates } = await import('./session/version-updates.js');
     const updates = new VersionUpdates(globalThis.navigator.serviceWorker, (reload) => {
+      // At the top: at the bottom it would cover the screen's main buttons until she reloads.
       void messagePrinter.printToast('APP_UPDATE.READY', {
         id: 'app-update',
         duration: 0,
+        position: 'top',
         buttons: [{ text: translator.instant('APP_UPDATE.RELOAD'), role: 'reload', handler: reload }],
       });
     });
