@@ -35,12 +35,8 @@ export class MediaRepository extends BaseRepository<Media> {
 
   /** A video's thumbnail, cached for a day; none when it cannot be read. */
   getThumb(media: Pick<Media, 'id'>, forceLoad = false): Promise<EncodedImage | null> {
-    return this.reader.read(
-      'getThumb',
-      `${this.modelKey}/${MediaRepository.GET_THUMB}${media.id}`,
-      { cacheForceLoad: forceLoad },
-      (answer) => (answer as EncodedImage | null | undefined) ?? null,
-      null,
-    );
+    return this.reader.image('getThumb', `${this.modelKey}/${MediaRepository.GET_THUMB}${media.id}`, {
+      cacheForceLoad: forceLoad,
+    });
   }
 }

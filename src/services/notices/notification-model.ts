@@ -44,8 +44,14 @@ const textOr = (value: unknown, fallback: string): string =>
 export class NotificationModel {
   readonly notification: NotificationRecord;
 
-  constructor(private readonly record: NotificationUserRecord) {
-    this.notification = record.notification ?? ({ id: 0 } as NotificationRecord);
+  private readonly record: NotificationUserRecord;
+
+  constructor(given: NotificationUserRecord) {
+    // Anything but a record, for the member's copy or its notice, reads as a notice with nothing known.
+    const record = (isRecord(given) ? given : { id: 0, read: false }) as NotificationUserRecord;
+    this.record = record;
+    if (!isRecord(record.notification)) record.notification = { id: 0 };
+    this.notification = record.notification;
     const data = this.notification.data;
     if (typeof data === 'string') {
       try {
