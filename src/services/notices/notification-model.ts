@@ -50,8 +50,7 @@ export class NotificationModel {
     // Anything but a record, for the member's copy or its notice, reads as a notice with nothing known.
     const record = (isRecord(given) ? given : { id: 0, read: false }) as NotificationUserRecord;
     this.record = record;
-    if (!isRecord(record.notification)) record.notification = { id: 0 };
-    this.notification = record.notification;
+    this.notification = isRecord(record.notification) ? record.notification : { id: 0 };
     const data = this.notification.data;
     if (typeof data === 'string') {
       try {
