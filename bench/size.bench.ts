@@ -14,6 +14,8 @@ const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^'"();]*?\bfrom\s*)?["'](\.{1,2
 export interface SizeReport {
   readonly firstScreen: { readonly files: readonly string[]; readonly gzip: number };
   readonly client: { readonly files: number; readonly gzip: number };
+  /** Every script with its gzip size, largest first. */
+  readonly scripts: readonly { readonly file: string; readonly gzip: number }[];
 }
 
 const gzipSize = (data: Buffer | string): number => gzipSync(data, { level: 9 }).length;
@@ -62,12 +64,14 @@ export async function measure(dir: string): Promise<SizeReport> {
   const first = await firstScreenFiles(dir);
   let firstGzip = 0;
   for (const file of first) firstGzip += gzipSize(await readFile(join(dir, file)));
-  const scripts = await allScripts(dir);
-  let clientGzip = 0;
-  for (const file of scripts) clientGzip += gzipSize(await readFile(join(dir, file)));
+  const scripts: { file: string; gzip: number }[] = [];
+  for (const file of await allScripts(dir))
+    scripts.push({ file, gzip: gzipSize(await readFile(join(dir, file))) });
+  scripts.sort((a, b) => b.gzip - a.gzip);
   return {
     firstScreen: { files: first, gzip: firstGzip },
-    client: { files: scripts.length, gzip: clientGzip },
+    client: { files: scripts.length, gzip: scripts.reduce((sum, s) => sum + s.gzip, 0) },
+    scripts,
   };
 }
 
@@ -90,6 +94,11 @@ export async function run(): Promise<SizeReport> {
       ),
     );
     console.log(line(`whole client (${report.client.files} files)`, report.client.gzip, CLIENT_BUDGET));
+    // Where the bytes are: the largest files, named without their content hash.
+    const largest = report.scripts
+      .slice(0, 8)
+      .map((s) => `${s.file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '')} ${kb(s.gzip)}`);
+    console.log(`  largest: ${largest.join(', ')}`);
     if (report.firstScreen.gzip > FIRST_SCREEN_BUDGET || report.client.gzip > CLIENT_BUDGET) {
       throw new Error('over the size budget');
     }
