@@ -1,10 +1,14 @@
 // npm start: build the client when it is missing or older than its sources, then run the back-end.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { clientVapidPublicKey, withVapidKeys } from './vapid-keys.js';
 
 const root = resolve(import.meta.dirname, '..');
 const clientDir = resolve(root, process.env.CLIENT_DIR || 'dist');
+// Push keys: those set, else a development pair made once under var/; the client is built with the public one.
+Object.assign(process.env, withVapidKeys(process.env));
+const vapidPublicKey = clientVapidPublicKey(process.env);
 
 /** Newest modification time below a path (files only). */
 function newest(path: string): number {
@@ -29,7 +33,16 @@ function needsBuild(): boolean {
     newest(join(root, 'vite.config.ts')),
     newest(join(root, 'package.json')),
   );
-  return sources > statSync(built).mtimeMs;
+  return sources > statSync(built).mtimeMs || !builtWith(vapidPublicKey);
+}
+
+/** Whether the built client carries this push key (a build made with other keys cannot receive our pushes). */
+function builtWith(key: string): boolean {
+  const assets = join(clientDir, 'assets');
+  if (!existsSync(assets)) return false;
+  return readdirSync(assets).some(
+    (name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes(key),
+  );
 }
 
 if (needsBuild()) {
@@ -38,6 +51,7 @@ if (needsBuild()) {
   const result = spawnSync(process.execPath, [vite, 'build', '--outDir', clientDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, VITE_VAPID_PUBLIC_KEY: vapidPublicKey },
   });
   if (result.status !== 0) {
     console.error('The client build failed; not starting the server.');

@@ -13,7 +13,6 @@ import { features } from './features.js';
 import { EntityRegistry } from './query/entity-registry.js';
 import { siteRoutes } from './site/site-routes.js';
 
-/** The back-end, ready to listen: database, authentication, the API under /api/, the site stand-in and the client. */
 declare module 'fastify' {
   interface FastifyInstance {
     /** Every route the app registered, as "METHOD /path"; read by the tests that cover all routes. */
@@ -21,6 +20,7 @@ declare module 'fastify' {
   }
 }
 
+/** The back-end, ready to listen: database, authentication, the API under /api/, the site stand-in and the client. */
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   const clientDir = resolve(config.clientDir);
   const app = Fastify({

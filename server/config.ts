@@ -44,7 +44,24 @@ export interface ServerConfig {
   logger: boolean;
   /** 'warn' writes failures only; 'info' every request too (LOG_LEVEL). */
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** Web Push: the VAPID keys (null: push messages are not sent) and the push services it may send to. */
+  push: PushConfig;
 }
+
+export interface PushConfig {
+  vapid: VapidConfig | null;
+  /** Origins accepted besides the browsers' own push services (a push service of one's own, a test stand-in). */
+  extraOrigins: readonly string[];
+}
+
+export interface VapidConfig {
+  publicKey: string;
+  privateKey: string;
+  /** "mailto:" or "https:" contact the push services can reach the sender at. */
+  subject: string;
+}
+
+export const DEFAULT_VAPID_SUBJECT = 'mailto:app-support@velmora.it';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -119,6 +136,45 @@ function readLogLevel(value: string | undefined): ServerConfig['logLevel'] {
   return level;
 }
 
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+function readVapid(env: Env): VapidConfig | null {
+  const publicKey = env.VAPID_PUBLIC_KEY ?? '';
+  const privateKey = env.VAPID_PRIVATE_KEY ?? '';
+  if (publicKey === '' && privateKey === '') return null;
+  if (publicKey === '' || privateKey === '')
+    throw new ConfigError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  // An uncompressed P-256 point (65 bytes) and a 32-byte scalar, URL-safe Base64 without padding.
+  if (!BASE64URL.test(publicKey) || Buffer.from(publicKey, 'base64url').length !== 65)
+    throw new ConfigError('VAPID_PUBLIC_KEY must be a URL-safe Base64 P-256 public key (65 bytes)');
+  if (!BASE64URL.test(privateKey) || Buffer.from(privateKey, 'base64url').length !== 32)
+    throw new ConfigError('VAPID_PRIVATE_KEY must be a URL-safe Base64 P-256 private key (32 bytes)');
+  const subject = env.VAPID_SUBJECT || DEFAULT_VAPID_SUBJECT;
+  if (!/^(?:mailto:[^\s@]+@[^\s@]+|https:\/\/\S+)$/.test(subject))
+    throw new ConfigError(`VAPID_SUBJECT must be a mailto: address or an https: URL, got "${subject}"`);
+  return { publicKey, privateKey, subject };
+}
+
+function readOrigins(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return [];
+  return value.split(',').map((item) => {
+    const text = item.trim();
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      throw new ConfigError(
+        `PUSH_SERVICE_ORIGINS must list origins such as https://push.example.com, got "${text}"`,
+      );
+    }
+    if (url.origin !== text.replace(/\/$/, '') || !/^https?:$/.test(url.protocol))
+      throw new ConfigError(
+        `PUSH_SERVICE_ORIGINS must list origins such as https://push.example.com, got "${text}"`,
+      );
+    return url.origin;
+  });
+}
+
 /** Reads and validates the server settings; throws ConfigError naming the first bad variable. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   return {
@@ -144,5 +200,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     pageOrigins: pageOriginsFrom(env),
     logger: true,
     logLevel: readLogLevel(env.LOG_LEVEL),
+    push: { vapid: readVapid(env), extraOrigins: readOrigins(env.PUSH_SERVICE_ORIGINS) },
   };
 }

@@ -19,6 +19,7 @@ import { FetchTransport } from './platform/fetch-transport.js';
 import { IndexedDbStore } from './platform/indexed-db-store.js';
 import { NetworkMonitor } from './platform/network-monitor.js';
 import { SecretSealer } from './platform/secret-sealer.js';
+import { WebPushChannel } from './platform/web-push-channel.js';
 import { WebPushMessaging } from './platform/web-push-messaging.js';
 import { NotificationService } from './services/notices/notification-service.js';
 import { NotificationUserRepository } from './services/notices/notification-user-repository.js';
@@ -139,7 +140,12 @@ const browserService: BrowserPages = {
 };
 
 // Notices and push messaging
-const notificationService = new NotificationService(new WebPushMessaging());
+// Push needs the back-end's public key compiled in and a browser that has a push service (a secure page).
+const pushChannel =
+  import.meta.env.PROD && settings.push.vapidPublicKey && WebPushChannel.supported()
+    ? new WebPushChannel(settings.push.vapidPublicKey)
+    : null;
+const notificationService = new NotificationService(new WebPushMessaging(pushChannel));
 const notificationUserRepository = new NotificationUserRepository(apiService, sessionData);
 const userNoticeService = new UserNoticeService(apiService, notificationUserRepository, device);
 
@@ -183,11 +189,27 @@ function loadMemberServices(): Promise<void> {
 
 document.body.append(document.createElement('vlm-app-root'));
 
-// Offline starts of the installed app; back-end answers are never served from it.
+// The service worker: offline starts of the installed app, push messages, and new versions offered with a
+// toast. Back-end answers are never served from it.
+// Loaded after the first screen, which does not wait for it.
 if (import.meta.env.PROD && 'serviceWorker' in globalThis.navigator) {
-  window.addEventListener('load', () => {
-    globalThis.navigator.serviceWorker
-      .register('./sw.js')
-      .catch((err) => logger.error(device, 'serviceWorker', err));
+  window.addEventListener('load', async () => {
+    const { UPDATE_CHECK_MS, VersionUpdates } = await import('./session/version-updates.js');
+    const updates = new VersionUpdates(globalThis.navigator.serviceWorker, (reload) => {
+      // At the top: at the bottom it would cover the screen's main buttons until she reloads.
+      void messagePrinter.printToast('APP_UPDATE.READY', {
+        id: 'app-update',
+        duration: 0,
+        position: 'top',
+        buttons: [{ text: translator.instant('APP_UPDATE.RELOAD'), role: 'reload', handler: reload }],
+      });
+    });
+    await updates.start();
+    // A window left open asks for a new version when she comes back to it, and when the network does.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void updates.check();
+    });
+    window.addEventListener('online', () => void updates.check(true));
+    setInterval(() => void updates.check(), UPDATE_CHECK_MS);
   });
 }

@@ -52,6 +52,11 @@ export interface OpenOptions {
   blockServiceWorkers?: boolean;
   /** Run as the installed phone app: a phone's user agent and the standalone display mode (`isMobile`). */
   installedApp?: boolean;
+  /**
+   * Let the app ask whether she wants push messages. Off by default: the browser then reads as one whose member
+   * answered already (notifications refused unless the test grants them), so the question covers no screen.
+   */
+  askPush?: boolean;
 }
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -134,6 +139,7 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
         userAgent: options.installedApp ? PHONE_USER_AGENT : undefined,
       });
       if (options.installedApp) await emulateInstalledApp(context);
+      if (!options.askPush) await context.addInitScript(answeredPushQuestion);
       await context.addInitScript(() =>
         document.addEventListener('securitypolicyviolation', (e) =>
           console.error(
@@ -163,6 +169,17 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
     },
   };
   return harness;
+}
+
+/** In the page: a permission not granted reads as refused, as in a browser whose member said no before. */
+function answeredPushQuestion(): void {
+  if (typeof Notification === 'undefined') return;
+  const real = Object.getOwnPropertyDescriptor(Notification, 'permission')?.get;
+  if (!real) return;
+  Object.defineProperty(Notification, 'permission', {
+    configurable: true,
+    get: () => (real.call(Notification) === 'granted' ? 'granted' : 'denied'),
+  });
 }
 
 async function screenshot(contexts: BrowserContext[], test: { file: string; name: string }): Promise<void> {

@@ -150,6 +150,10 @@ export class QueryEngine {
       if (!join || join.entity !== entityName) bad(`Unknown join "${property}" of "${root.modelKey}"`);
       const alias = optionalText(item.aliasEntity, 'Join aliasEntity') ?? property;
       if (names.has(alias)) bad(`Join "${alias}" given twice`);
+      // The joined record is answered under its alias: it may not take the place of a field or another join.
+      if (own(root.fields, alias) || (alias !== property && own(root.joins, alias))) {
+        bad(`Join alias "${alias}" is the name of something else of "${root.modelKey}"`);
+      }
       names.add(alias);
       const def = this.registry.get(join.entity);
       if (!def) throw new Error(`Entity ${join.entity} missing`);

@@ -51,6 +51,7 @@ export interface MembershipFixture {
   status: string;
   productName?: string;
   startDate?: string | null;
+  endDate?: string | null;
   creationDate?: string;
 }
 
@@ -59,7 +60,7 @@ export function addMembership(db: Database, userId: number, m: MembershipFixture
   const id = newId();
   db.prepare(
     `INSERT INTO memberships (id, user_id, product_category_id, product_id, product_name, status, start_date,
-       creation_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       end_date, creation_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     userId,
@@ -68,7 +69,34 @@ export function addMembership(db: Database, userId: number, m: MembershipFixture
     m.productName ?? `Product ${id}`,
     m.status,
     m.startDate ?? null,
+    m.endDate ?? null,
     m.creationDate ?? `2026-0${(id % 9) + 1}-01T09:00:00.000Z`,
   );
   return id;
+}
+
+/** An active product of the catalogue in the given categories; returns its id. */
+export function addProduct(db: Database, name: string, categories: number[]): number {
+  const id = newId();
+  db.prepare('INSERT INTO products (id, name, slug, active) VALUES (?, ?, ?, 1)').run(
+    id,
+    name,
+    `product-${id}`,
+  );
+  const category = db.prepare('INSERT INTO product_categories (product_id, category_id) VALUES (?, ?)');
+  for (const c of categories) category.run(id, c);
+  return id;
+}
+
+/** A place in the nutrition queue, with the "in_queue" membership it belongs to. */
+export function addQueueEntry(db: Database, userId: number, productId: number, joinedAt: string): number {
+  const membershipId = addMembership(db, userId, {
+    categoryId: 26,
+    status: 'in_queue',
+    creationDate: joinedAt,
+  });
+  db.prepare(
+    `INSERT INTO nutrition_queue (user_id, product_id, membership_id, state, joined_at) VALUES (?, ?, ?, 'waiting', ?)`,
+  ).run(userId, productId, membershipId, joinedAt);
+  return membershipId;
 }

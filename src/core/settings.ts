@@ -7,6 +7,7 @@ interface BuildEnv {
   PROD?: boolean;
   VITE_SERVICE_BASE_URL?: string;
   VITE_SITE_BASE_URL?: string;
+  VITE_VAPID_PUBLIC_KEY?: string;
 }
 
 // Vite provides import.meta.env; plain Node (server-side tests, benchmarks) does not.
@@ -70,6 +71,10 @@ export const settings = deepFreeze({
   user: {
     /** The generic picture the site's avatar service gives a member without a picture of her own. */
     avatarPlaceholderUrl: `${siteBaseUrl}avatar/default.svg?s=96`,
+  },
+  push: {
+    /** The back-end's VAPID public key (URL-safe Base64); empty: no push channel. */
+    vapidPublicKey: pick(env.VITE_VAPID_PUBLIC_KEY, ''),
   },
   media: {
     notFound: 'https://ui-avatars.com/api/?name=VLM&size=256&background=222428&color=ffffff&format=png',

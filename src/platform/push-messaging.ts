@@ -12,7 +12,11 @@ export interface PushMessage {
 
 /** What the platform offers for push messages. */
 export interface PushMessaging {
+  /** Whether push messages can reach this device at all (a push channel and notifications). */
+  supported(): boolean;
   hasPermission(): Promise<boolean>;
+  /** True when asking would show the browser's question: supported, and neither granted nor refused yet. */
+  canAsk(): boolean;
   /** Asks the member; completes with whether push messages are now permitted. */
   grantPermission(): Promise<boolean>;
   /** Delivers the current device token and every new one; `onError` when the token is lost. */
@@ -28,4 +32,6 @@ export interface PushChannel {
   /** Resolves with the device token; fails when the channel cannot register the device. */
   register(): Promise<string>;
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Called when the push service replaced the registration, so that the token is read again. */
+  onRenewal?(listener: () => void): Unsubscribe;
 }

@@ -14,7 +14,21 @@ export class WebPushMessaging implements PushMessaging {
   constructor(
     private readonly channel: PushChannel | null = null,
     private readonly notifications: typeof Notification | undefined = globalThis.Notification,
-  ) {}
+  ) {
+    channel?.onRenewal?.(() => {
+      if (this.notifications?.permission !== 'granted') return;
+      this.registering = null;
+      this.register();
+    });
+  }
+
+  supported(): boolean {
+    return this.channel !== null && this.notifications !== undefined;
+  }
+
+  canAsk(): boolean {
+    return this.channel !== null && this.notifications?.permission === 'default';
+  }
 
   async hasPermission(): Promise<boolean> {
     if (!this.notifications) throw new Error('Notifications are not supported in this browser');

@@ -16,6 +16,7 @@ interface Options {
   token?: string | null;
   addTokenFails?: boolean;
   path?: string;
+  online?: boolean;
 }
 
 type PushListener = (message: { notificationId?: number; tap?: boolean }) => void;
@@ -29,6 +30,7 @@ function fakeServices(opts: Options = {}) {
   let cacheFails = opts.cacheFails ?? false;
   const notices = new Map<number, { id: number }>([[7, { id: 7 }]]);
   const token = new StateStream<string | null>(opts.token ?? null);
+  const online = new StateStream<boolean>(opts.online ?? true);
 
   const navigator = {
     history: { locationPath: () => opts.path ?? '' },
@@ -92,7 +94,11 @@ function fakeServices(opts: Options = {}) {
         return {};
       }),
     },
-    networkService: { init: vi.fn(() => steps.push('network')) },
+    networkService: {
+      init: vi.fn(() => steps.push('network')),
+      getOnline: () => online,
+      isOnline: () => online.value,
+    },
     versionManager: {
       getCurrentVersion: vi.fn(async () => {
         steps.push('version');
@@ -117,6 +123,9 @@ function fakeServices(opts: Options = {}) {
     overlays: { attach: vi.fn() },
     notificationService: {
       init: vi.fn(async () => void steps.push('push init')),
+      // Push reaches the installed app here; a browser with a push service is the same case.
+      isSupported: () => opts.onDevice ?? false,
+      canAsk: () => false,
       token,
       getToken: vi.fn(() => token.value),
       listenToNotifications: () => ({
@@ -146,6 +155,7 @@ function fakeServices(opts: Options = {}) {
     steps,
     loggedIn,
     token,
+    online,
     push: (m: Parameters<PushListener>[0]) => pushListener?.(m),
     hasPushListener: () => pushListener !== null,
     fixCache: () => {
@@ -362,6 +372,51 @@ describe('<vlm-app-root> start-up', () => {
       expect(hasPushListener()).toBe(true);
       root.remove();
       expect(hasPushListener()).toBe(false);
+    });
+  });
+
+  it('started offline with stored credentials: when the network comes back she is signed in and on the dashboard', async () => {
+    const { services, online, steps } = await start({ online: false });
+    expect(services.navigator.root).not.toHaveBeenCalled();
+    services.authenticatorService.autologin.mockImplementation(async () => {
+      steps.push('autologin');
+      services.authenticatorService.getLoggedIn().next(true);
+      return true;
+    });
+    online.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.authenticatorService.autologin).toHaveBeenCalledTimes(2);
+    expect(services.navigator.root.mock.calls.map((c) => c[0])).toEqual(['tabs/dashboard']);
+    // Already signed in: the network going and coming again tries nothing more.
+    online.next(false);
+    online.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.authenticatorService.autologin).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a notification tapped while the app was closed', () => {
+    afterEach(() => history.replaceState(null, '', '/'));
+
+    it.each([
+      ['signed in at start', true, ['root tabs/dashboard', 'forward notification/7']],
+      ['signed out: nothing opens', false, []],
+    ])('%s', async (_, storedCredentials, navigations) => {
+      history.replaceState(null, '', '/?notificationId=7');
+      const { steps } = await start({ onDevice: true, storedCredentials });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps.filter((step) => /^(root|forward) /.test(step))).toEqual(navigations);
+      expect(location.search).toBe('');
+    });
+
+    it('opens the notice after a later sign-in', async () => {
+      history.replaceState(null, '', '/?notificationId=7');
+      const { loggedIn, steps } = await start({ onDevice: true });
+      loggedIn.next(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps.filter((step) => /^(root|forward) /.test(step))).toEqual([
+        'root tabs/dashboard',
+        'forward notification/7',
+      ]);
     });
   });
 });

@@ -28,6 +28,12 @@ const SIGNED_OUT_SCREENS: readonly string[] = [
 ];
 /** How long the start-up overlay stays after the start-up chain has finished. */
 export const SPLASH_DELAY_MS = 1000;
+/** The question about push messages comes once the dashboard has been seen, not over the sign-in itself. */
+export const PUSH_OFFER_DELAY_MS = 800;
+/** The performance mark set when the start-up chain has run. */
+export const START_CHAIN_END = 'vlm-start-chain-end';
+/** The address a tapped notification opens the app at when no window of it was open. */
+export const TAPPED_NOTICE_PARAM = 'notificationId';
 
 const logoUrl = new URL('../assets/logo-light.svg', import.meta.url).href;
 
@@ -126,6 +132,14 @@ export class AppRoot extends LitElement {
   private tokenSubscription: Unsubscribe | null = null;
   /** The push token the back-end has for the signed-in member, as far as this run knows. */
   private registeredToken: string | null = null;
+  private networkSubscription: Unsubscribe | null = null;
+  /** The start-up chain has run up to push messaging: what comes after a sign-in may follow. */
+  private chainDone = false;
+  /** A notification tapped while no window was open: opened once she is signed in. */
+  private tappedNotice: string | null = null;
+  private pushOffer: Promise<unknown> | null = null;
+  /** The last sign-in state seen. */
+  private signedIn: boolean | null = null;
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -134,6 +148,7 @@ export class AppRoot extends LitElement {
     this.splashRemoved = false;
     this.storageFailed = false;
     this.s = services();
+    this.tappedNotice = this.takeTappedNotice();
     this.initTranslateData();
     // The first screen (the walkthrough for the empty path) shows underneath the overlay from the start. A member
     // screen waits for the sign-in: it would read without credentials, and a signed-in start lands on the
@@ -142,6 +157,16 @@ export class AppRoot extends LitElement {
       ? this.s.navigator.start()
       : this.shellReady();
     void this.initializeApp();
+  }
+
+  /** The notice of a notification tapped while the app was closed, taken out of the address. */
+  private takeTappedNotice(): string | null {
+    const url = new URL(location.href);
+    const id = url.searchParams.get(TAPPED_NOTICE_PARAM);
+    if (id === null) return null;
+    url.searchParams.delete(TAPPED_NOTICE_PARAM);
+    history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+    return /^\d+$/.test(id) ? id : null;
   }
 
   private opensAtOnce(path: string): boolean {
@@ -208,7 +233,53 @@ export class AppRoot extends LitElement {
     this.authenticationSubscribe();
     await this.autologin();
     await this.notificationSubscribe();
+    this.chainDone = true;
+    // For the start-up benchmark: the moment the chain is done with.
+    performance.mark(START_CHAIN_END);
+    this.networkSubscribe();
+    if (this.signedIn === true) void this.afterSignIn();
     this.hideSpashScreen();
+  }
+
+  /**
+   * Started without network (an installed app opened offline shows the walkthrough's server-unreachable
+   * footer): when the network comes back, the stored credentials are tried again.
+   */
+  private networkSubscribe(): void {
+    if (this.networkSubscription) return;
+    let online = this.s.networkService.isOnline();
+    this.networkSubscription = this.s.networkService.getOnline().subscribe((now) => {
+      const back = now && !online;
+      online = now;
+      if (back && this.signedIn === false) void this.autologin();
+    });
+  }
+
+  /** What follows every sign-in once the start-up has run: a tapped notice opened, push offered. */
+  private async afterSignIn(): Promise<void> {
+    if (!this.chainDone) return;
+    await this.rootNavigation;
+    const tapped = this.tappedNotice;
+    this.tappedNotice = null;
+    if (tapped) await this.onPushMessage({ notificationId: tapped, tap: true });
+    this.offerPush();
+  }
+
+  /** Asks whether she wants her notices on this device, when that can and may be asked. */
+  private offerPush(): void {
+    const { notificationService } = this.s;
+    if (this.pushOffer || !notificationService.isSupported() || !notificationService.canAsk()) return;
+    this.pushOffer = (async () => {
+      await new Promise((resolve) => setTimeout(resolve, PUSH_OFFER_DELAY_MS));
+      if (this.signedIn !== true) return;
+      const { PushPermissionPrompt } = await import('./push-permission-prompt.js');
+      const { cacheService, messagePrinter, translator } = this.s;
+      await new PushPermissionPrompt(notificationService, cacheService, messagePrinter, translator).offer();
+    })()
+      .catch((err) => logger.error(this, 'offerPush', err))
+      .finally(() => {
+        this.pushOffer = null;
+      });
   }
 
   /** The retry offered when the store could not be opened. */
@@ -226,9 +297,11 @@ export class AppRoot extends LitElement {
     if (this.loggedInSubscription) return;
     this.loggedInSubscription = this.s.authenticatorService.getLoggedIn().subscribe((loggedIn) => {
       if (loggedIn === null) return;
+      this.signedIn = loggedIn;
       if (loggedIn) {
         void this.addUserNoticeToken();
         void this.navigateRoot(MAIN, 'forward');
+        void this.afterSignIn();
       } else {
         void this.removeUserNoticeToken();
         void this.navigateRoot(FIRST_RUN, 'back', SIGNED_OUT_SCREENS);
@@ -262,13 +335,22 @@ export class AppRoot extends LitElement {
     return this.rootNavigation;
   }
 
+  /**
+   * Tries the stored credentials behind the indicator. The sign-in starts at once and the chain goes on as soon
+   * as it has answered: the indicator's own appearing and going (a frame at least) are not waited for.
+   */
   async autologin(): Promise<void> {
     const { loaderService, authenticatorService } = this.s;
+    const showing = loaderService.show({ message: AUTOLOGIN_MESSAGE });
     try {
-      await loaderService.during(() => authenticatorService.autologin(), { message: AUTOLOGIN_MESSAGE });
+      await authenticatorService.autologin();
     } catch (err) {
       // It is not meant to fail; should it, the member still gets past the overlay.
       logger.error(this, 'autologin', err);
+    } finally {
+      showing
+        .then((loading) => loaderService.hide(loading))
+        .catch((err) => logger.error(this, 'autologin', err));
     }
   }
 
@@ -302,10 +384,13 @@ export class AppRoot extends LitElement {
     userNoticeService.clearNotifications();
   }
 
-  /** On a device: starts push messaging and opens the notice of a tapped notification. */
+  /**
+   * Where push messages can reach this device (the installed app, or a browser with a push service): starts push
+   * messaging and opens the notice of a tapped notification.
+   */
   async notificationSubscribe(): Promise<void> {
-    if (!this.s.device.isDevice()) return;
     const { notificationService } = this.s;
+    if (!notificationService.isSupported()) return;
     try {
       await notificationService.init();
     } catch (err) {
@@ -352,6 +437,8 @@ export class AppRoot extends LitElement {
     this.pushSubscription = null;
     this.tokenSubscription?.();
     this.tokenSubscription = null;
+    this.networkSubscription?.();
+    this.networkSubscription = null;
   }
 
   private failureTexts() {

@@ -31,12 +31,13 @@ function setUp(onDevice: boolean, type: ConnectionType = 'wifi') {
 }
 
 describe('NetworkService', () => {
-  it('is offline until started, and online at once in a web browser', () => {
+  it('is offline until started; a web browser without network stays offline until it comes back', () => {
     const { monitor, service, seen } = setUp(false, 'none');
     expect(service.isOnline()).toBe(false);
     service.init();
+    expect(seen).toEqual([false]);
+    monitor.connect?.('unknown');
     expect(seen).toEqual([false, true]);
-    expect(monitor.connect).toBeNull();
   });
 
   it.each([
@@ -44,10 +45,12 @@ describe('NetworkService', () => {
     ['cellular', true],
     ['unknown', true],
     ['none', false],
-  ] as const)('on a device a connection of type %s starts %s', (type, online) => {
-    const { service } = setUp(true, type);
-    service.init();
-    expect(service.isOnline()).toBe(online);
+  ] as const)('a connection of type %s starts %s, on a device and in a browser', (type, online) => {
+    for (const onDevice of [true, false]) {
+      const { service } = setUp(onDevice, type);
+      service.init();
+      expect(service.isOnline()).toBe(online);
+    }
   });
 
   it('follows the device events and publishes only changes', () => {

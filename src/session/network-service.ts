@@ -13,15 +13,15 @@ export class NetworkService {
     private readonly device: Device,
   ) {}
 
+  /**
+   * Reads the connection and follows it, in the installed app and in a web browser alike: the app opened
+   * without network comes back by itself when the network does.
+   */
   init(): void {
     if (this.started) return;
     this.started = true;
-    if (!this.device.isDevice()) {
-      this.setStatus(true);
-      return;
-    }
     const type = this.monitor.connectionType();
-    logger.info(this, 'type', type);
+    if (this.device.isDevice()) logger.info(this, 'type', type);
     this.setStatus(type !== 'none');
     this.monitor.onConnect((connection) => {
       logger.info(this, 'status online', connection);

@@ -6,7 +6,8 @@ export type OverlayKind = 'alert' | 'toast' | 'loading' | 'modal' | 'action-shee
 /** Hooks the manager gives each handle. */
 export interface OverlayHost {
   mount(handle: OverlayHandle): Promise<void>;
-  unmount(handle: OverlayHandle): Promise<void>;
+  /** `animate` false: removed at once, without its leave animation. */
+  unmount(handle: OverlayHandle, animate?: boolean): Promise<void>;
 }
 
 /** One overlay: present it, dismiss it, wait for its dismissal. */
@@ -18,8 +19,12 @@ export class OverlayHandle<T = unknown> {
   private readonly didDismiss: Promise<OverlayResult<T>>;
   private resolveShown!: () => void;
   private readonly firstFrame: Promise<void>;
+  /** A frame with the overlay in it has been painted (so it is in the document). */
+  private painted = false;
   /** History index of the entry this overlay pushed, or -1. */
   historyIndex = -1;
+  /** Resolves once that entry is in the history (a quick dismissal must wait for it to give it back). */
+  historyPushed: Promise<unknown> = Promise.resolve();
   /** What had focus before the overlay opened. */
   returnFocus: HTMLElement | null = null;
 
@@ -72,6 +77,7 @@ export class OverlayHandle<T = unknown> {
 
   /** Called by the host once a frame with the overlay in it has been painted. */
   markShown(): void {
+    this.painted = true;
     this.resolveShown();
   }
 
@@ -85,10 +91,13 @@ export class OverlayHandle<T = unknown> {
       return Promise.resolve(false);
     }
     if (this.state === 'dismissed') return Promise.resolve(false);
+    // Closed while still coming in (a quick answer): it goes at once, neither finishing its entrance nor
+    // playing its exit, so that nobody waits for an animation of something already done with.
+    const entering = this.state === 'presenting' && this.painted;
     this.dismissing = (async () => {
-      await this.presenting;
+      if (!entering) await this.presenting;
       this.state = 'dismissing';
-      await this.host.unmount(this as OverlayHandle);
+      await this.host.unmount(this as OverlayHandle, !entering);
       this.state = 'dismissed';
       this.resolveShown();
       this.resolveDismiss({ data, role });

@@ -90,4 +90,53 @@ describe('OverlayManager', () => {
     await loading.present();
     expect(document.querySelector('vlm-loading')).toBeNull();
   });
+
+  describe('shown', () => {
+    let frames: FrameRequestCallback[] = [];
+    const nextFrame = () => {
+      for (const run of frames.splice(0)) run(performance.now());
+    };
+    const settled = async (promise: Promise<unknown>) => {
+      let done = false;
+      void promise.then(() => {
+        done = true;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return done;
+    };
+
+    beforeEach(() => {
+      frames = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('resolves once a frame with the overlay has been drawn, not before', async () => {
+      const loading = overlays.createLoading({ message: 'Wait' });
+      void loading.present();
+      await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+      expect(document.querySelector('vlm-loading')).not.toBeNull();
+      expect(await settled(loading.shown())).toBe(false);
+      nextFrame(); // the frame that draws it
+      expect(await settled(loading.shown())).toBe(false);
+      nextFrame(); // the next one starts after that paint
+      expect(await settled(loading.shown())).toBe(true);
+    });
+
+    it.each([
+      ['hidden before its first frame', 'hide'],
+      ['dismissed before it was presented', 'dismiss'],
+    ] as const)('resolves for an overlay %s', async (_, what) => {
+      const loading = overlays.createLoading({ message: 'Wait' });
+      if (what === 'dismiss') {
+        await loading.dismiss();
+      } else {
+        void loading.present();
+        await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+      expect(await settled(loading.shown())).toBe(true);
+    });
+  });
 });

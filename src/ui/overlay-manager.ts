@@ -148,7 +148,7 @@ export class OverlayManager implements OverlayHost {
     this.updateInert();
     if (this.history && IN_HISTORY.includes(handle.kind)) {
       handle.historyIndex = this.history.index + 1;
-      void this.history.push(this.history.currentPath);
+      handle.historyPushed = this.history.push(this.history.currentPath);
     }
     await el.updateComplete;
     // Focus moves in with the overlay's first frame: moving it now would force a layout of its own (at start-up,
@@ -160,34 +160,59 @@ export class OverlayManager implements OverlayHost {
     await el.enter();
   }
 
-  async unmount(handle: OverlayHandle): Promise<void> {
+  async unmount(handle: OverlayHandle, animate = true): Promise<void> {
     const timer = this.timers.get(handle);
     if (timer) clearTimeout(timer);
     this.timers.delete(handle);
     const at = this.open.indexOf(handle);
     if (at >= 0) this.open.splice(at, 1);
     if (handle.kind !== 'toast') this.updateInert();
-    if (handle.historyIndex >= 0 && this.history && this.history.index === handle.historyIndex) {
-      void this.history.back(this.history.currentPath);
-    }
+    await handle.historyPushed;
+    const givenBack =
+      handle.historyIndex >= 0 && this.history && this.history.index === handle.historyIndex
+        ? this.history.back(this.history.currentPath)
+        : Promise.resolve();
     handle.historyIndex = -1;
-    await handle.element.leave();
-    handle.element.remove();
-    if (handle.kind !== 'toast') {
-      const focus = handle.returnFocus;
-      const top = this.topBlocking();
-      if (top) top.element.focusTarget()?.focus({ preventScroll: true });
-      else if (focus?.isConnected && handle.kind !== 'loading') focus.focus({ preventScroll: true });
-    }
-  }
-
-  /** The frame after the next one runs its callbacks once the overlay has been painted; a hidden page paints none. */
-  private markShownWhenPainted(handle: OverlayHandle): void {
-    if (document.visibilityState === 'hidden') {
-      handle.markShown();
+    const leave = async () => {
+      if (animate) await handle.element.leave();
+      else for (const animation of handle.element.shadowRoot?.getAnimations() ?? []) animation.cancel();
+      handle.element.remove();
+      if (handle.kind !== 'toast') {
+        const focus = handle.returnFocus;
+        const top = this.topBlocking();
+        if (top) top.element.focusTarget()?.focus({ preventScroll: true });
+        else if (focus?.isConnected && handle.kind !== 'loading') focus.focus({ preventScroll: true });
+      }
+    };
+    if (handle.kind === 'loading') {
+      // Done with once its history entry is given back: it fades out on its own, blocking nothing meanwhile,
+      // so that whoever waited behind it goes on at once.
+      handle.element.style.pointerEvents = 'none';
+      void leave();
+      await givenBack;
       return;
     }
-    requestAnimationFrame(() => requestAnimationFrame(() => handle.markShown()));
+    await leave();
+  }
+
+  /**
+   * The frame after the next one runs its callbacks once the overlay has been painted. A hidden page paints (and
+   * runs frames) no more, so hiding it counts as shown too.
+   */
+  private markShownWhenPainted(handle: OverlayHandle): void {
+    const shown = () => {
+      document.removeEventListener('visibilitychange', onHidden);
+      handle.markShown();
+    };
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') shown();
+    };
+    if (document.visibilityState === 'hidden') {
+      shown();
+      return;
+    }
+    document.addEventListener('visibilitychange', onHidden);
+    requestAnimationFrame(() => requestAnimationFrame(shown));
   }
 
   private onHistoryBack(): boolean {

@@ -25,8 +25,17 @@ export interface AlertOptions {
   backdropDismiss?: boolean;
 }
 
+export interface ToastButton {
+  text: string;
+  /** What the toast resolves to when this button closes it. */
+  role?: string;
+  handler?: ButtonHandler;
+}
+
 export interface ToastOptions {
   message: string;
+  /** Actions at the toast's end (such as "Reload"); a press runs the handler, then closes the toast. */
+  buttons?: ToastButton[];
   /** Milliseconds on screen; 0 keeps it until dismissed. Default 3000. */
   duration?: number;
   /** A toast with the id of one on screen replaces it. */

@@ -41,19 +41,12 @@ describe('LoaderService', () => {
     expect(overlays.loadings().map((l) => l.dismissed)).toEqual([true, true]);
   });
 
-  it('does not wait for the presentation to show, but does before it hides', async () => {
+  it('hides an indicator still fading in at once, without waiting for its entrance to end', async () => {
     const { overlays, loader } = setUp();
     overlays.holdPresentation = true;
     const loading = await loader.show();
-    let hidden = false;
-    const hiding = loader.hide(loading).then(() => {
-      hidden = true;
-    });
-    await Promise.resolve();
-    expect([hidden, overlays.loadings()[0].dismissed]).toEqual([false, false]);
-    overlays.releasePresentations();
-    await hiding;
-    expect(overlays.loadings()[0]).toMatchObject({ presented: true, dismissed: true });
+    await loader.hide(loading);
+    expect(overlays.loadings()[0]).toMatchObject({ shown: true, presented: false, dismissed: true });
   });
 
   it('keeps a newer indicator when an older one is hidden by reference', async () => {

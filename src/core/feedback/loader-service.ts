@@ -54,9 +54,9 @@ export class LoaderService {
     if (!target) return;
     if (target === this.current) this.current = null;
     // An answer from the cache can come back before the indicator is up: let it appear (for one frame at least,
-    // so a message is never removed unseen), then close it.
+    // so a message is never removed unseen), then close it. One still fading in goes at once; one fully shown
+    // fades out on its own: nobody waits for either animation.
     await target.shown();
-    await this.presenting.get(target);
     await target.dismiss();
   }
 }

@@ -5,6 +5,8 @@ import { NotificationService } from './notification-service.js';
 class FakePush implements PushMessaging {
   hasPermission = vi.fn(async () => false);
   grantPermission = vi.fn(async () => true);
+  canAsk = vi.fn(() => true);
+  supported = vi.fn(() => true);
   onToken: ((t: string) => void) | null = null;
   onError: ((e: unknown) => void) | null = null;
   messageListeners: ((m: PushMessage) => void)[] = [];
@@ -41,9 +43,21 @@ describe('NotificationService', () => {
     push.hasPermission.mockImplementation(has);
     push.grantPermission.mockImplementation(grant);
     const service = new NotificationService(push);
-    await service.init();
+    await service.checkPermission();
     expect(service.isEnabled()).toBe(enabled);
     expect(push.grantPermission.mock.calls.length > 0).toBe(asked);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('starting never asks the member: permitted %s gives enabled %s', async (permitted, enabled) => {
+    const push = new FakePush();
+    push.hasPermission.mockImplementation(async () => permitted);
+    const service = new NotificationService(push);
+    await service.init();
+    expect(service.isEnabled()).toBe(enabled);
+    expect(push.grantPermission).not.toHaveBeenCalled();
   });
 
   it('keeps the latest token until the token stream fails', async () => {

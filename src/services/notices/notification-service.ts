@@ -16,19 +16,36 @@ export class NotificationService {
 
   constructor(private readonly push: PushMessaging) {}
 
+  /**
+   * Follows the token and reads the permission without asking: the member is asked at a moment she
+   * understands (after signing in, with a word on what for), never by the start-up.
+   */
   async init(): Promise<void> {
     this.startTokenRefresh();
-    await this.checkPermission();
+    this.enabled = await this.hasPermission();
+  }
+
+  /** Whether push messages can reach this device (a push channel and the browser's notifications). */
+  isSupported(): boolean {
+    try {
+      return this.push.supported();
+    } catch {
+      return false;
+    }
+  }
+
+  /** True when the member can still be asked (the browser would show its question). */
+  canAsk(): boolean {
+    try {
+      return this.push.canAsk();
+    } catch {
+      return false;
+    }
   }
 
   /** Asks the member when not permitted yet; a platform call that fails counts as not permitted. */
   async checkPermission(): Promise<boolean> {
-    let permitted = false;
-    try {
-      permitted = await this.push.hasPermission();
-    } catch (error) {
-      logger.error(this, 'hasPermission', error);
-    }
+    let permitted = await this.hasPermission();
     if (!permitted) {
       try {
         permitted = await this.push.grantPermission();
@@ -39,6 +56,15 @@ export class NotificationService {
     }
     this.enabled = permitted;
     return permitted;
+  }
+
+  private async hasPermission(): Promise<boolean> {
+    try {
+      return await this.push.hasPermission();
+    } catch (error) {
+      logger.error(this, 'hasPermission', error);
+      return false;
+    }
   }
 
   isEnabled(): boolean {

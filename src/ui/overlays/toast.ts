@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import type { ToastOptions } from '../overlay-options.js';
+import type { ToastButton, ToastOptions } from '../overlay-options.js';
 import { colorStyles } from '../widgets/color-styles.js';
 import { OverlayElement } from './overlay-element.js';
 
@@ -29,6 +29,27 @@ export class Toast extends OverlayElement {
         font: 500 15px/1.4 var(--vlm-font, system-ui, sans-serif);
         box-shadow: 0 6px 20px rgba(0, 0, 0, 0.18);
         overflow-wrap: anywhere;
+      }
+      .message {
+        flex: 1 1 auto;
+        min-width: 0;
+      }
+      button {
+        flex: none;
+        min-height: 44px;
+        min-width: 44px;
+        margin: -8px -8px -8px 0;
+        padding: 0 12px;
+        border: 0;
+        border-radius: 8px;
+        background: transparent;
+        color: var(--vlm-color-primary-tint, #f07fa3);
+        font: 650 15px/1.2 var(--vlm-font, system-ui, sans-serif);
+        cursor: pointer;
+      }
+      button:focus-visible {
+        outline: 2px solid currentColor;
+        outline-offset: -2px;
       }
     `,
   ];
@@ -60,8 +81,19 @@ export class Toast extends OverlayElement {
     return [[this, [{ opacity: 1 }, { opacity: 0, transform: 'scale(0.96)' }]]];
   }
 
+  private async press(button: ToastButton): Promise<void> {
+    if ((await button.handler?.()) === false) return;
+    await this.handle.dismiss(undefined, button.role);
+  }
+
   override render() {
-    return html`<div class="toast">${this.options.message}</div>`;
+    return html`<div class="toast">
+      <span class="message">${this.options.message}</span>
+      ${(this.options.buttons ?? []).map(
+        (button) =>
+          html`<button type="button" @click=${() => void this.press(button)}>${button.text}</button>`,
+      )}
+    </div>`;
   }
 }
 

@@ -21,6 +21,17 @@ export const enBase = {
     SERVER_UNREACHABLE: 'Server unreachable',
     WRONG_USERNAME_PASSWORD: 'Wrong username or password',
   },
+  APP_UPDATE: {
+    READY: 'A new version of the app is ready.',
+    RELOAD: 'Reload',
+  },
+  PUSH_PERMISSION: {
+    TITLE: 'Get your notices on this phone?',
+    MESSAGE:
+      'We will let you know when a live stream starts, a new video is out or your program is ready. Your browser asks you next; you can change it in its settings at any time.',
+    ALLOW: 'Allow',
+    DECLINE: 'Not now',
+  },
 };
 
 export type BaseTexts = typeof enBase;

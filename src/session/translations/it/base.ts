@@ -22,4 +22,15 @@ export const itBase: BaseTexts = {
     SERVER_UNREACHABLE: 'Server non raggiungibile',
     WRONG_USERNAME_PASSWORD: 'Nome utente non trovato o password errata',
   },
+  APP_UPDATE: {
+    READY: "È pronta una nuova versione dell'app.",
+    RELOAD: 'Ricarica',
+  },
+  PUSH_PERMISSION: {
+    TITLE: 'Ricevere le notifiche su questo telefono?',
+    MESSAGE:
+      'Ti avvisiamo quando inizia una diretta, esce un nuovo video o il tuo programma è pronto. Subito dopo te lo chiede il browser; puoi cambiarlo in ogni momento nelle sue impostazioni.',
+    ALLOW: 'Consenti',
+    DECLINE: 'Non ora',
+  },
 };
