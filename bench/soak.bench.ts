@@ -8,6 +8,7 @@ import { loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium.js';
+import { answeredPushQuestion } from '../e2e/support/push-question.js';
 import { REPO_ROOT, startBackend } from '../e2e/support/servers.js';
 import { DEMO_PASSWORD } from '../server/members/seed/users.js';
 import { GIULIA_HOME_PROGRAM } from '../server/programs/seed/program-ids.js';
@@ -373,6 +374,9 @@ export async function run(): Promise<SoakReport> {
           ? route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' })
           : route.abort(),
     );
+    // She answered the push question at an earlier visit: it covers no screen of the walk.
+    // (tsx names functions through a helper of its own, which the page lacks.)
+    await context.addInitScript({ content: `var __name = (f) => f; (${answeredPushQuestion})();` });
     await context.addInitScript({ content: LISTENER_PROBE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
