@@ -40,6 +40,7 @@ export function entitySchema(def: EntityDefinition, registry: EntityRegistry): o
     type: 'object',
     properties: { ...propertiesOf(def), ...Object.fromEntries(joined) },
     required: ['id'],
-    additionalProperties: records.length === 0 ? false : records.length === 1 ? records[0] : { anyOf: records },
+    additionalProperties:
+      records.length === 0 ? false : records.length === 1 ? records[0] : { anyOf: records },
   };
 }
