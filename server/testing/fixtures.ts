@@ -168,7 +168,9 @@ export function addExercise(db: Database, e: ExerciseFixture = {}): number {
   const link = db.prepare(
     'INSERT INTO gym_exercise_equipments (exercise_id, equipment_id, sort_order) VALUES (?, ?, ?)',
   );
-  (e.equipment ?? []).forEach((q, i) => link.run(id, q, i));
+  (e.equipment ?? []).forEach((q, i) => {
+    link.run(id, q, i);
+  });
   return id;
 }
 
@@ -295,7 +297,9 @@ export function addIngredient(
   const doc = db.prepare(
     'INSERT INTO ingredient_documents (ingredient_id, url, sort_order) VALUES (?, ?, ?)',
   );
-  (i.documents ?? []).forEach((url, n) => doc.run(id, url, n));
+  (i.documents ?? []).forEach((url, n) => {
+    doc.run(id, url, n);
+  });
   return id;
 }
 
@@ -410,7 +414,9 @@ export function addNutritionProgram(
           orNull(l.frequencyUmType),
           orNull(l.frequencyAttribute),
         );
-        (l.alternatives ?? []).forEach((a, n) => alternative.run(lineId, a, n));
+        (l.alternatives ?? []).forEach((a, n) => {
+          alternative.run(lineId, a, n);
+        });
       }
     }
   }
@@ -442,7 +448,7 @@ export function addSurvey(
     `INSERT INTO survey_details (survey_id, key, type_field, description, value_field, attributes, sort_order)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  questions.forEach((q, n) =>
+  questions.forEach((q, n) => {
     detail.run(
       id,
       q.key,
@@ -451,8 +457,8 @@ export function addSurvey(
       orNull(q.valueField),
       q.attributes ? JSON.stringify(q.attributes) : null,
       n,
-    ),
-  );
+    );
+  });
   return id;
 }
 
