@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
+import { type Plugin, type ResolvedConfig, type Rolldown, Visitor } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { E2E_WAIT_MS } from './e2e/support/waits.js';
 import { clientVapidPublicKey } from './scripts/vapid-keys.js';
@@ -84,6 +84,43 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Drops the indentation inside the html`…`, svg`…` and css`…` templates of the source, and the comments of the css
+ * ones. A line break stays a line break, so text laid out with `white-space: pre-line` reads the same; no template
+ * here holds preformatted text.
+ */
+function templateIndentation(): Plugin {
+  const tags = new Set(['html', 'svg', 'css']);
+  return {
+    name: 'vlm-template-indentation',
+    apply: 'build',
+    enforce: 'post',
+    transform: {
+      filter: { id: /\/src\/.*\.ts$/, code: /\b(?:html|svg|css)`/ },
+      handler(code, _id, meta) {
+        const out = meta.magicString;
+        if (!out) return null;
+        let changed = false;
+        new Visitor({
+          TaggedTemplateExpression(node) {
+            if (node.tag.type !== 'Identifier' || !tags.has(node.tag.name)) return;
+            for (const quasi of node.quasi.quasis) {
+              const raw = code.slice(quasi.start, quasi.end);
+              let text = raw.replace(/\n[ \t]+/g, '\n');
+              if (node.tag.name === 'css')
+                text = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s*\n\s*/g, '\n');
+              if (text === raw) continue;
+              out.overwrite(quasi.start, quasi.end, text);
+              changed = true;
+            }
+          },
+        }).visit(meta.ast ?? this.parse(code));
+        return changed ? { code: out } : null;
+      },
+    },
+  };
+}
+
 // Chunks of the build. What the first screen needs stays in one entry file. Every other module goes with the group
 // of screens it is loaded for: the nearest lazily loaded modules above it (a screen's directory under pages/, the
 // overlays, the in-app browser, the member's services, or the HTML and zoom widgets with their libraries). A module
@@ -129,7 +166,7 @@ function chunkGroups(): (id: string, ctx: Rolldown.ChunkingContext) => string {
 
 export default defineConfig({
   base: './',
-  plugins: [versionFile(), serviceWorker(), precompress()],
+  plugins: [versionFile(), templateIndentation(), serviceWorker(), precompress()],
   define: {
     // The push service's public server key; the private one stays with the back-end.
     'import.meta.env.VITE_VAPID_PUBLIC_KEY': JSON.stringify(clientVapidPublicKey()),

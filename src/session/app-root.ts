@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { type AppServices, services } from '../app-services.js';
-import { setDateLanguage } from '../core/i18n/date-format.js';
+import { setDateLanguage } from '../core/i18n/date-language.js';
 import { logger } from '../core/logger.js';
 import { settings } from '../core/settings.js';
 import type { Unsubscribe } from '../core/state-stream.js';
