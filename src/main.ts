@@ -60,6 +60,12 @@ const loaderService = new LoaderService(overlays, translator);
 // Storage, HTTP and the session
 const storageHolder = new StorageHolder();
 storageHolder.setInstance(new IndexedDbStore());
+// Opening the store takes a while on a new device: begun now, while the first screen is drawn; the start-up
+// chain's first step waits for this same opening (and reports its failure).
+storageHolder
+  .getInstance()
+  .ready()
+  .catch(() => undefined);
 const cacheService = new CacheService(storageHolder);
 const sessionData = new SessionData();
 const httpCacheClient = new HttpCacheClient(

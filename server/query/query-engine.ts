@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api-error.js';
+import { prepared } from '../db/statement-cache.js';
 import type {
   EntityContext,
   EntityDefinition,
@@ -300,7 +301,7 @@ export class QueryEngine {
       'LIMIT ? OFFSET ?',
     ].join(' ');
     params.push(request.limit, (request.page - 1) * request.limit);
-    const rows = this.db.prepare(sql).all(...params) as Record<string, unknown>[];
+    const rows = prepared(this.db, sql).all(...params) as Record<string, unknown>[];
     const ctx = { db: this.db, memberId };
     return rows.map((row) => this.toRecord(root, joins, row, ctx, 'list'));
   }
@@ -319,7 +320,7 @@ export class QueryEngine {
     const rootScope = this.scopeSql(root, 't0', memberId, params);
     if (rootScope) where.push(rootScope);
     const sql = `SELECT ${this.selectList(root, joins)} ${from} WHERE ${where.join(' AND ')}`;
-    const row = this.db.prepare(sql).get(...params) as Record<string, unknown> | undefined;
+    const row = prepared(this.db, sql).get(...params) as Record<string, unknown> | undefined;
     return row ? this.toRecord(root, joins, row, { db: this.db, memberId }, 'load') : null;
   }
 }
