@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error.js';
 import { memberOf } from '../auth/auth-plugin.js';
 import type { FeatureRoutes } from '../feature.js';
-import { answers, entityRecordSchema, type IdRoute, idParams } from '../schemas.js';
+import { answers, unknownEntityRecordSchema, type IdRoute, idParams } from '../schemas.js';
 import { entitySchema } from './entity-schema.js';
 import { QueryEngine } from './query-engine.js';
 import { decodeListParam, readRawQuery } from './query-params.js';
@@ -70,7 +70,7 @@ export const queryRoutes: FeatureRoutes = async (app, { registry }) => {
       schema: {
         params: { type: 'object', properties: { modelKey: modelKeyParam }, required: ['modelKey'] },
         querystring,
-        response: answers({ type: 'array', items: entityRecordSchema }),
+        response: answers({ type: 'array', items: unknownEntityRecordSchema }),
       },
     },
     async (request) => list(request.params.modelKey, request),
@@ -84,7 +84,7 @@ export const queryRoutes: FeatureRoutes = async (app, { registry }) => {
           properties: { modelKey: modelKeyParam, id: { type: 'integer', minimum: 1 } },
           required: ['modelKey', 'id'],
         },
-        response: answers(entityRecordSchema),
+        response: answers(unknownEntityRecordSchema),
       },
     },
     async (request) => load(request.params.modelKey, request.params.id, request),

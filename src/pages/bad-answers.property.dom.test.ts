@@ -15,6 +15,7 @@ import { NutritionService } from '../services/nutrition/nutrition-service.js';
 import { TrainingProgramRepository } from '../services/workout/training-program-repository.js';
 import { MembershipRepository } from '../session/memberships/membership-repository.js';
 import { ProductService } from '../session/memberships/product-service.js';
+import { UserService } from '../session/user-service.js';
 import { catalogueTranslator } from '../testing/catalogue-translator.js';
 import { fakeApiStack } from '../testing/fake-api-stack.js';
 import type { FakeAnswer } from '../testing/fake-transport.js';
@@ -32,6 +33,7 @@ import './nutrition/nutrition-program-page.js';
 import './nutrition/nutrition-shop-page.js';
 import './nutrition/nutrition-survey-page.js';
 import './streaming/streaming-page.js';
+import './tabs/profile/profile-page.js';
 import './tabs/my-vlm/my-vlm-page.js';
 import './video/video-page.js';
 import './workout/shop/workout-shop-page.js';
@@ -51,6 +53,8 @@ async function realServices(answer: FakeAnswer) {
   const stack = await fakeApiStack();
   stack.transport.on('GET', () => true, answer);
   const { api, session } = stack;
+  // Her own picture on the site: the profile reads it on opening.
+  if (session.currentUser) session.currentUser.meta = { wp_user_avatar: [12] };
   const logger = new Logger();
   const overlays = new RecordingOverlays();
   const translator = catalogueTranslator('en');
@@ -87,6 +91,12 @@ async function realServices(answer: FakeAnswer) {
     ),
     liveStreamingRepository: new LiveStreamingRepository(api, logger),
     mediaRepository: new MediaRepository(api, logger),
+    userService: new UserService(
+      api,
+      session,
+      { handleLoginSuccess: async () => {}, autologin: async () => false },
+      logger,
+    ),
   } as unknown as AppServices);
   // The notices are read at sign-in, before any notice screen opens.
   await userNoticeService.loadNotifications();
@@ -99,7 +109,7 @@ type Shown = { text: string; toasts: number; alerts: number };
  * Each screen that reads on opening, with its route parameters, and what it shows when the read fails:
  * `EMPTY_LIST` ("Empty list"), a toast from `MessagePrinter`, or a text of its own.
  */
-const SCREENS: readonly [string, Record<string, string>, (shown: Shown) => boolean][] = [
+const SCREENS: readonly [string, Record<string, string>, (shown: Shown, answer: FakeAnswer) => boolean][] = [
   ['vlm-my-vlm-page', {}, (s) => s.text.includes('Empty list')],
   ['vlm-notification-list-page', {}, (s) => s.text.includes('Empty list')],
   ['vlm-notification-detail-page', { id: '3' }, () => true],
@@ -115,6 +125,8 @@ const SCREENS: readonly [string, Record<string, string>, (shown: Shown) => boole
   ['vlm-nutrition-macro-page', { id: '5', mealId: '1', macroId: '2' }, (s) => s.toasts > 0],
   ['vlm-nutrition-survey-page', { id: '5' }, (s) => s.toasts > 0],
   ['vlm-nutrition-shop-page', {}, (s) => s.toasts > 0],
+  // Her picture is read as bytes, so no answer of it fails to parse.
+  ['vlm-profile-page', {}, (s, answer) => !!answer.malformed || s.toasts > 0],
   [
     'vlm-membership-survey-view',
     {},
@@ -310,7 +322,7 @@ describe('every screen that reads on opening, under arbitrary answers', () => {
   it.each(SCREENS)('%s shows its fallback when the read fails', async (tag, params, fallback) => {
     await fc.assert(
       fc.asyncProperty(failures, async (answer) => {
-        expect(fallback(await open(tag, params, answer))).toBe(true);
+        expect(fallback(await open(tag, params, answer), answer)).toBe(true);
       }),
       { numRuns: 4 },
     );
