@@ -429,7 +429,8 @@ export interface QuestionFixture {
   key: string;
   typeField: string;
   valueField?: string | null;
-  attributes?: Record<string, unknown> | null;
+  /** A record is stored as its JSON text, a text as written (questionnaires edited by hand hold odd ones). */
+  attributes?: Record<string, unknown> | string | null;
 }
 
 /** A survey with its questions in this order; returns its id. */
@@ -455,7 +456,9 @@ export function addSurvey(
       q.typeField,
       `Question ${q.key}`,
       orNull(q.valueField),
-      q.attributes ? JSON.stringify(q.attributes) : null,
+      typeof q.attributes === 'object' && q.attributes !== null
+        ? JSON.stringify(q.attributes)
+        : orNull(q.attributes),
       n,
     );
   });
