@@ -162,7 +162,7 @@ export class NutritionPage extends PageElement {
     return html`<vlm-card>
         <p class="subtitle">${membership.categoryName}</p>
         <h2 class="title">${membership.productName}</h2>
-        <p class="status">${this.i18n.instant(`MEMBERSHIP_STATUS.${membership.status}`)}</p>
+        <p class="status">${this.i18n.t(`MEMBERSHIP_STATUS.${membership.status}`)}</p>
         ${
           this.canShowDate(membership)
             ? html`<p class="dates">${short(membership.startDate)} - ${short(membership.endDate)}</p>`
