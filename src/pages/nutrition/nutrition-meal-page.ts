@@ -58,6 +58,13 @@ export class NutritionMealPage extends PageElement {
         justify-content: center;
         padding: 32px 0;
       }
+      .note {
+        margin: 12px 16px;
+        padding: 12px 14px;
+        border-radius: var(--vlm-radius);
+        background: var(--vlm-color-nutrition-secondary);
+        color: var(--vlm-color-nutrition-secondary-contrast);
+      }
       .note p {
         margin: 0;
       }
@@ -186,7 +193,7 @@ export class NutritionMealPage extends PageElement {
 
   private renderMeal(meal: NutritionMeal) {
     const groups = meal.nutritionMacroGroups ?? [];
-    return html`${meal.note ? html`<vlm-card class="note" color="nutrition-secondary"><vlm-html .html=${meal.note}></vlm-html></vlm-card>` : nothing}
+    return html`${meal.note ? html`<div class="note"><vlm-html .html=${meal.note}></vlm-html></div>` : nothing}
       ${
         groups.length === 0
           ? html`<vlm-list inset><vlm-item lines="none"><p class="empty">${this.i18n.t('EMPTY_LIST')}</p></vlm-item></vlm-list>`
@@ -227,12 +234,12 @@ export class NutritionMealPage extends PageElement {
   private renderCurrentTab() {
     if (this.lastTab && this.currentTab === String(SPECIAL_DISH_TAB)) {
       const note = this.i18n.t(this.lastTab.note);
-      return html`${note ? html`<vlm-card class="note" color="nutrition-secondary"><p>${note}</p></vlm-card>` : nothing}
+      return html`${note ? html`<div class="note"><p>${note}</p></div>` : nothing}
         ${byOrder(this.lastTab.macroGroups).map((g) => this.renderDishCard(g))}`;
     }
     const group = this.groupTabs.find((g) => String(g.id) === this.currentTab);
     if (!group) return nothing;
-    return html`${group.note ? html`<vlm-card class="note" color="nutrition-secondary"><p>${group.note}</p></vlm-card>` : nothing}
+    return html`${group.note ? html`<div class="note"><p>${group.note}</p></div>` : nothing}
       ${
         group.type === NutritionMacroType.CARBOHYDRATE_GROUP
           ? byOrder(this.carbohydrateGroupChildren).map(

@@ -23,7 +23,6 @@ import {
   showPreview,
 } from './survey-form.js';
 import '../../ui/widgets/button.js';
-import '../../ui/widgets/card.js';
 import '../../ui/widgets/checkbox.js';
 import '../../ui/widgets/content.js';
 import '../../ui/widgets/datetime.js';
@@ -83,8 +82,12 @@ export class NutritionSurveyPage extends PageElement {
         justify-content: center;
         padding: 32px 0;
       }
-      .intro p {
-        margin: 0;
+      .intro {
+        margin: 16px;
+        padding: 12px 14px;
+        border-radius: var(--vlm-radius);
+        background: var(--vlm-color-nutrition-secondary);
+        color: var(--vlm-color-nutrition-secondary-contrast);
       }
       vlm-list {
         margin: 0 0 16px;
@@ -276,7 +279,7 @@ export class NutritionSurveyPage extends PageElement {
       <vlm-content>
         ${
           survey
-            ? html`${survey.survey?.description ? html`<vlm-card class="intro" color="nutrition-secondary"><p>${survey.survey.description}</p></vlm-card>` : nothing}
+            ? html`${survey.survey?.description ? html`<p class="intro">${survey.survey.description}</p>` : nothing}
                 <form @submit=${(e: Event) => e.preventDefault()}>
                   <vlm-list>${(survey.answers ?? []).map((a) => this.renderBlock(a))}</vlm-list>
                 </form>`
