@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import type { Plugin, ResolvedConfig } from 'vite';
+import { type Plugin, type ResolvedConfig, type Rolldown, Visitor } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { E2E_WAIT_MS } from './e2e/support/waits.js';
 import { clientVapidPublicKey } from './scripts/vapid-keys.js';
@@ -84,9 +84,89 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Drops the indentation inside the html`…`, svg`…` and css`…` templates of the source, and the comments of the css
+ * ones. A line break stays a line break, so text laid out with `white-space: pre-line` reads the same; no template
+ * here holds preformatted text.
+ */
+function templateIndentation(): Plugin {
+  const tags = new Set(['html', 'svg', 'css']);
+  return {
+    name: 'vlm-template-indentation',
+    apply: 'build',
+    enforce: 'post',
+    transform: {
+      filter: { id: /\/src\/.*\.ts$/, code: /\b(?:html|svg|css)`/ },
+      handler(code, _id, meta) {
+        const out = meta.magicString;
+        if (!out) return null;
+        let changed = false;
+        new Visitor({
+          TaggedTemplateExpression(node) {
+            if (node.tag.type !== 'Identifier' || !tags.has(node.tag.name)) return;
+            for (const quasi of node.quasi.quasis) {
+              const raw = code.slice(quasi.start, quasi.end);
+              let text = raw.replace(/\n[ \t]+/g, '\n');
+              if (node.tag.name === 'css')
+                text = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s*\n\s*/g, '\n');
+              if (text === raw) continue;
+              out.overwrite(quasi.start, quasi.end, text);
+              changed = true;
+            }
+          },
+        }).visit(meta.ast ?? this.parse(code));
+        return changed ? { code: out } : null;
+      },
+    },
+  };
+}
+
+// Chunks of the build. What the first screen needs stays in one entry file. Every other module goes with the group
+// of screens it is loaded for: the nearest lazily loaded modules above it (a screen's directory under pages/, the
+// overlays, the in-app browser, the member's services, or the HTML and zoom widgets with their libraries). A module
+// that several groups need goes into one shared chunk. A few larger files compress better than many small ones,
+// and a group still loads only when one of its screens is first opened.
+const LIBRARY_WIDGET = /\/src\/ui\/widgets\/(html|zoom)\.ts$/;
+
+function loadGroup(id: string): string {
+  const screens = /\/src\/pages\/([^/]+)\//.exec(id)?.[1];
+  if (screens) return screens;
+  const widget = LIBRARY_WIDGET.exec(id)?.[1];
+  if (widget) return widget;
+  if (id.includes('/src/ui/overlays/')) return 'overlays';
+  if (/\/src\/(core\/browser\/|platform\/in-app-browser)/.test(id)) return 'browser';
+  return id.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
+}
+
+function chunkGroups(): (id: string, ctx: Rolldown.ChunkingContext) => string {
+  const passes = new WeakMap<Rolldown.ChunkingContext, Map<string, string>>();
+  return (id, ctx) => {
+    const found = passes.get(ctx) ?? new Map<string, string>();
+    passes.set(ctx, found);
+    const known = found.get(id);
+    if (known) return known;
+    const groups = new Set<string>();
+    const seen = new Set<string>();
+    const pending = [id];
+    while (pending.length > 0) {
+      const current = pending.pop()!;
+      if (seen.has(current)) continue;
+      seen.add(current);
+      const info = ctx.getModuleInfo(current);
+      if (!info) continue;
+      const path = current.replaceAll('\\', '/');
+      if (info.dynamicImporters.length > 0 || LIBRARY_WIDGET.test(path)) groups.add(loadGroup(path));
+      else pending.push(...info.importers);
+    }
+    const group = groups.size === 1 ? [...groups][0]! : 'shared';
+    found.set(id, group);
+    return group;
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [versionFile(), serviceWorker(), precompress()],
+  plugins: [versionFile(), templateIndentation(), serviceWorker(), precompress()],
   define: {
     // The push service's public server key; the private one stays with the back-end.
     'import.meta.env.VITE_VAPID_PUBLIC_KEY': JSON.stringify(clientVapidPublicKey()),
@@ -102,6 +182,14 @@ export default defineConfig({
         minify: {
           compress: { keepNames: { class: true, function: false } },
           mangle: { keepNames: { class: true, function: false } },
+        },
+        codeSplitting: {
+          // Groups take whole modules; their imports are placed by the groups below, not dragged along.
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { debugName: 'load groups', name: chunkGroups(), priority: 1 },
+          ],
         },
       },
     },

@@ -10,6 +10,7 @@ import { loadConfig } from '../server/config.js';
 /** The walkthrough may take at most this many times as long as a static page showing the same footer. */
 export const STARTUP_BUDGET_RATIO = 1.5;
 const RUNS = 15;
+const SPLASH_NOTE = 'removed 1 s after the chain, then faded';
 const WARM_UP_RUNS = 2;
 const STATIC_PAGE = 'startup-static.html';
 
@@ -20,7 +21,13 @@ export interface StartupReport {
   readonly ratio: number;
   /** Median time until the start-up overlay is gone, for information (it waits 1 s on purpose). */
   readonly overlayGoneMs: number | null;
+  /** Median moment the start-up chain ended (the app's own mark). */
+  readonly chainEndMs: number | null;
 }
+
+/** The chain may end at most this long after the static page's paint, times the ratio, plus the slack. */
+export const CHAIN_BUDGET_RATIO = 1.5;
+export const CHAIN_BUDGET_SLACK_MS = 50;
 
 // The yardstick: the walkthrough's footer as plain markup with the same layout and styles (two large buttons
 // side by side over the footer's shade, on the walkthrough's dark screen), no script at all.
@@ -69,6 +76,8 @@ const PROBE = `(() => {
       const overlay = deepFind(document, 'vlm-startup-overlay');
       if (!overlay || !shown(overlay)) window.__overlayGoneAt = performance.now();
     }
+    const chain = performance.getEntriesByName('vlm-start-chain-end')[0];
+    if (chain && window.__chainEndAt === undefined) window.__chainEndAt = chain.startTime;
     if (window.__buttonsAt === undefined || window.__overlayGoneAt === undefined) requestAnimationFrame(tick);
     else console.debug(DONE);
   };
@@ -78,6 +87,7 @@ const PROBE = `(() => {
 interface Sample {
   readonly buttonsAt: number;
   readonly overlayGoneAt: number | null;
+  readonly chainEndAt: number | null;
 }
 
 /** One cold start in a fresh context: empty cache, new storage, a phone-sized window. */
@@ -94,9 +104,10 @@ async function sample(browser: Browser, url: string, withOverlay: boolean): Prom
     await page.goto(url, { waitUntil: 'commit' });
     await done;
     const result = await page.evaluate<Sample>(
-      '({ buttonsAt: window.__buttonsAt, overlayGoneAt: window.__overlayGoneAt ?? null })',
+      `({ buttonsAt: window.__buttonsAt, overlayGoneAt: window.__overlayGoneAt ?? null,
+         chainEndAt: performance.getEntriesByName('vlm-start-chain-end')[0]?.startTime ?? null })`,
     );
-    return withOverlay ? result : { ...result, overlayGoneAt: null };
+    return withOverlay ? result : { ...result, overlayGoneAt: null, chainEndAt: null };
   } finally {
     await context.close();
   }
@@ -152,11 +163,13 @@ export async function run(): Promise<StartupReport> {
     const appMs = median(appRuns.map((s) => s.buttonsAt));
     const staticMs = median(staticRuns.map((s) => s.buttonsAt));
     const overlayTimes = appRuns.flatMap((s) => (s.overlayGoneAt === null ? [] : [s.overlayGoneAt]));
+    const chainTimes = appRuns.flatMap((s) => (s.chainEndAt === null ? [] : [s.chainEndAt]));
     const report: StartupReport = {
       appMs,
       staticMs,
       ratio: appMs / staticMs,
       overlayGoneMs: overlayTimes.length ? median(overlayTimes) : null,
+      chainEndMs: chainTimes.length ? median(chainTimes) : null,
     };
     const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
     console.log(`Start-up to the walkthrough's buttons (median of ${RUNS} cold starts each, alternated)`);
@@ -167,8 +180,23 @@ export async function run(): Promise<StartupReport> {
         report.ratio <= STARTUP_BUDGET_RATIO ? 'ok' : 'OVER'
       }`,
     );
+    const chainBudget = CHAIN_BUDGET_RATIO * report.staticMs + CHAIN_BUDGET_SLACK_MS;
+    if (report.chainEndMs !== null) {
+      console.log(
+        `  start-up chain ended            ${ms(report.chainEndMs)}  budget ${ms(chainBudget).trim()} ` +
+          `(${CHAIN_BUDGET_RATIO} x static + ${CHAIN_BUDGET_SLACK_MS} ms)  ${report.chainEndMs <= chainBudget ? 'ok' : 'OVER'}`,
+      );
+    } else {
+      console.log('  start-up chain ended            (no mark: the chain did not finish)');
+    }
     if (report.overlayGoneMs !== null) {
-      console.log(`  start-up overlay gone (info)    ${ms(report.overlayGoneMs)}`);
+      console.log(
+        `  start-up overlay gone (info)    ${ms(report.overlayGoneMs)}  (${SPLASH_NOTE}; ${
+          report.chainEndMs !== null
+            ? `${(report.overlayGoneMs - report.chainEndMs).toFixed(0)} ms after the chain`
+            : ''
+        })`,
+      );
     }
     return report;
   } finally {

@@ -24,8 +24,9 @@ describe('code that cannot be downloaded', () => {
     const page = await signIn(app, 'giulia', { blockServiceWorkers: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await failDownloads(page, '**/assets/shop-page-*.js');
-    const entry = page.locator('vlm-dashboard-page button', { hasText: 'Shop' });
+    // The nutrition screens come in one file of their own, not yet loaded on the dashboard.
+    await failDownloads(page, '**/assets/nutrition-*.js');
+    const entry = page.locator('vlm-dashboard-page button', { hasText: 'RORavidavodi' });
 
     await entry.click();
     await expect.poll(() => unreachable(page).isVisible()).toBe(true);
@@ -33,8 +34,8 @@ describe('code that cannot be downloaded', () => {
     expect(await page.locator('vlm-dashboard-page').isVisible()).toBe(true);
 
     await entry.click();
-    await expect.poll(() => path(page)).toBe('/tabs/shop');
-    await expect.poll(() => page.locator('vlm-shop-page').isVisible()).toBe(true);
+    await expect.poll(() => path(page)).toBe('/nutrition/shop');
+    await expect.poll(() => page.locator('vlm-nutrition-shop-page').isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 
@@ -42,7 +43,7 @@ describe('code that cannot be downloaded', () => {
     const page = await openLogin(app, { blockServiceWorkers: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await failDownloads(page, '**/assets/browser-service-*.js');
+    await failDownloads(page, '**/assets/browser-*.js');
     const policy = page.locator('vlm-login-page').getByRole('button', { name: 'Privacy Policy' });
 
     await policy.click();

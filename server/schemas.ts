@@ -36,14 +36,14 @@ export const encodedImageSchema = {
 } as const;
 
 /**
- * A record of one of the query registry's entities. Its fields are those of the entity definition
- * (checked there), plus the joins and nested trees the entity adds, so only the key is fixed here.
+ * What the query routes for a model key without an entity would answer: they always refuse (400), so
+ * nothing but the key is declared.
  */
-export const entityRecordSchema = {
+export const unknownEntityRecordSchema = {
   type: 'object',
   properties: { id: integer },
   required: ['id'],
-  additionalProperties: true,
+  additionalProperties: false,
 } as const;
 
 export const schemaParts = { text, nullableText, integer, nullableInteger } as const;

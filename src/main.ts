@@ -60,6 +60,12 @@ const loaderService = new LoaderService(overlays, translator);
 // Storage, HTTP and the session
 const storageHolder = new StorageHolder();
 storageHolder.setInstance(new IndexedDbStore());
+// Opening the store takes a while on a new device: begun now, while the first screen is drawn; the start-up
+// chain's first step waits for this same opening (and reports its failure).
+storageHolder
+  .getInstance()
+  .ready()
+  .catch(() => undefined);
 const cacheService = new CacheService(storageHolder);
 const sessionData = new SessionData();
 const httpCacheClient = new HttpCacheClient(
@@ -196,9 +202,11 @@ if (import.meta.env.PROD && 'serviceWorker' in globalThis.navigator) {
   window.addEventListener('load', async () => {
     const { UPDATE_CHECK_MS, VersionUpdates } = await import('./session/version-updates.js');
     const updates = new VersionUpdates(globalThis.navigator.serviceWorker, (reload) => {
+      // At the top: at the bottom it would cover the screen's main buttons until she reloads.
       void messagePrinter.printToast('APP_UPDATE.READY', {
         id: 'app-update',
         duration: 0,
+        position: 'top',
         buttons: [{ text: translator.instant('APP_UPDATE.RELOAD'), role: 'reload', handler: reload }],
       });
     });

@@ -43,8 +43,10 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || NETWORK_ONLY.test(url.pathname)) return;
 
-  // Only the app's own page: the in-app browser's frames load site pages, never to be served the shell.
-  if (request.mode === 'navigate' && request.destination === 'document') {
+  // Only the app's own page, for its routes (no file extension): the in-app browser's frames load site pages,
+  // and a file opened by its address is that file, never to be served the shell.
+  const route = !url.pathname.slice(url.pathname.lastIndexOf('/') + 1).includes('.');
+  if (request.mode === 'navigate' && request.destination === 'document' && route) {
     event.respondWith(shell(request));
     return;
   }

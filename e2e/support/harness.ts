@@ -38,6 +38,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { ServerConfig } from '../../server/config.js';
 import { launchChromium } from './chromium.js';
 import { emulateInstalledApp, PHONE_USER_AGENT } from './installed-app.js';
+import { answeredPushQuestion } from './push-question.js';
 import { E2E_NAVIGATION_MS, E2E_WAIT_MS } from './waits.js';
 import { type BackendServer, REPO_ROOT, type RunningServer, startBackend, startFixture } from './servers.js';
 
@@ -169,17 +170,6 @@ function useHarness<S extends RunningServer>(start: () => Promise<S>): Harness<S
     },
   };
   return harness;
-}
-
-/** In the page: a permission not granted reads as refused, as in a browser whose member said no before. */
-function answeredPushQuestion(): void {
-  if (typeof Notification === 'undefined') return;
-  const real = Object.getOwnPropertyDescriptor(Notification, 'permission')?.get;
-  if (!real) return;
-  Object.defineProperty(Notification, 'permission', {
-    configurable: true,
-    get: () => (real.call(Notification) === 'granted' ? 'granted' : 'denied'),
-  });
 }
 
 async function screenshot(contexts: BrowserContext[], test: { file: string; name: string }): Promise<void> {

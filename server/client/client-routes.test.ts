@@ -138,6 +138,21 @@ describe('client, fallback and errors', () => {
     },
   );
 
+  it('answers a deep link without piling listeners on its response', async () => {
+    const warnings: Error[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning);
+    process.on('warning', onWarning);
+    try {
+      const res = await server.app.inject({ url: '/tabs/dashboard', headers: { 'accept-encoding': 'br' } });
+      expect(res.statusCode).toBe(200);
+      // Warnings are emitted on a later tick.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings.map((w) => w.name)).not.toContain('MaxListenersExceededWarning');
+  });
+
   it('serves the version as text', async () => {
     const res = await server.request('/assets/version.info');
     expect(res.headers.get('content-type')).toContain('text/plain');

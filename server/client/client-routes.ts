@@ -85,10 +85,13 @@ export function notFoundHandler(clientDir: string, pagePolicy: () => string) {
   return (request: FastifyRequest, reply: FastifyReply) => {
     const path = (request.raw.url ?? request.url).split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && isClientRoute(path) && existsSync(index)) {
-      return reply
+      // Not returned: a returned reply is awaited as a thenable, one more set of listeners on a response that
+      // the file sender already waits on (past the emitter's limit of ten once the static route has tried).
+      reply
         .header('Cache-Control', 'no-cache')
         .header('Content-Security-Policy', pagePolicy())
         .sendFile('index.html', clientDir);
+      return;
     }
     throw new ApiError(404, `Not found: ${request.method} ${path}`);
   };

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { groupBy } from './group-by.js';
+import { prepared } from '../db/statement-cache.js';
 
 export interface IngredientRecord {
   name: string;
@@ -73,37 +74,33 @@ interface DetailRow {
 
 /** The meals of a nutrition program with their groups, lines, recipes and dishes, each list in ascending `order`. */
 export function readNutritionMeals(db: Database, programId: number): NutritionMealRecord[] {
-  const meals = db
-    .prepare(
-      'SELECT id, name, type, sort_order, note FROM nutrition_meals WHERE program_id = ? ORDER BY sort_order, id',
-    )
-    .all(programId) as { id: number; name: string; type: string; sort_order: number; note: string | null }[];
+  const meals = prepared(
+    db,
+    'SELECT id, name, type, sort_order, note FROM nutrition_meals WHERE program_id = ? ORDER BY sort_order, id',
+  ).all(programId) as { id: number; name: string; type: string; sort_order: number; note: string | null }[];
   if (meals.length === 0) return [];
 
-  const groups = db
-    .prepare(
-      `SELECT g.id, g.meal_id, g.name, g.type, g.sort_order, g.note, g.recipe_id, g.special_dish_id,
+  const groups = prepared(
+    db,
+    `SELECT g.id, g.meal_id, g.name, g.type, g.sort_order, g.note, g.recipe_id, g.special_dish_id,
          r.preparation_time, r.cooking_time, r.preparation_des
        FROM nutrition_macro_groups g JOIN nutrition_meals m ON m.id = g.meal_id
        LEFT JOIN recipes r ON r.id = g.recipe_id
        WHERE m.program_id = ? ORDER BY g.sort_order, g.id`,
-    )
-    .all(programId) as GroupRow[];
-  const details = db
-    .prepare(
-      `SELECT d.* FROM nutrition_macro_group_details d
+  ).all(programId) as GroupRow[];
+  const details = prepared(
+    db,
+    `SELECT d.* FROM nutrition_macro_group_details d
        JOIN nutrition_macro_groups g ON g.id = d.group_id JOIN nutrition_meals m ON m.id = g.meal_id
        WHERE m.program_id = ? ORDER BY d.sort_order, d.id`,
-    )
-    .all(programId) as DetailRow[];
-  const alternatives = db
-    .prepare(
-      `SELECT a.detail_id, a.ingredient_id FROM nutrition_alt_ingredients a
+  ).all(programId) as DetailRow[];
+  const alternatives = prepared(
+    db,
+    `SELECT a.detail_id, a.ingredient_id FROM nutrition_alt_ingredients a
        JOIN nutrition_macro_group_details d ON d.id = a.detail_id
        JOIN nutrition_macro_groups g ON g.id = d.group_id JOIN nutrition_meals m ON m.id = g.meal_id
        WHERE m.program_id = ? ORDER BY a.sort_order, a.id`,
-    )
-    .all(programId) as { detail_id: number; ingredient_id: number }[];
+  ).all(programId) as { detail_id: number; ingredient_id: number }[];
 
   const ingredientIds = [
     ...new Set([...details.map((d) => d.ingredient_id), ...alternatives.map((a) => a.ingredient_id)]),
@@ -111,15 +108,14 @@ export function readNutritionMeals(db: Database, programId: number): NutritionMe
   const ingredients = new Map<number, IngredientRecord>();
   if (ingredientIds.length > 0) {
     const marks = ingredientIds.map(() => '?').join(', ');
-    const rows = db
-      .prepare(`SELECT id, name, category FROM ingredients WHERE id IN (${marks})`)
-      .all(...ingredientIds) as { id: number; name: string; category: string | null }[];
+    const rows = prepared(db, `SELECT id, name, category FROM ingredients WHERE id IN (${marks})`).all(
+      ...ingredientIds,
+    ) as { id: number; name: string; category: string | null }[];
     const documents = groupBy(
-      db
-        .prepare(
-          `SELECT ingredient_id, url FROM ingredient_documents WHERE ingredient_id IN (${marks}) ORDER BY sort_order, id`,
-        )
-        .all(...ingredientIds) as { ingredient_id: number; url: string }[],
+      prepared(
+        db,
+        `SELECT ingredient_id, url FROM ingredient_documents WHERE ingredient_id IN (${marks}) ORDER BY sort_order, id`,
+      ).all(...ingredientIds) as { ingredient_id: number; url: string }[],
       (d) => d.ingredient_id,
     );
     for (const r of rows) {

@@ -1,5 +1,6 @@
 import type { EntityDefinition } from '../query/entity-definition.js';
 import { readNutritionMeals } from './nutrition-tree.js';
+import { membershipSurveySchema, nutritionMealsSchema, trainingSessionsSchema } from './program-schemas.js';
 import { readSurveyParts } from './survey-records.js';
 import { readTrainingSessions } from './training-tree.js';
 
@@ -23,6 +24,7 @@ export const trainingProgramEntity: EntityDefinition = {
   // The single-record load carries the whole tree the program and session screens work on.
   expand: (record, { db }, mode) =>
     mode === 'load' ? { ...record, sessions: readTrainingSessions(db, record.id as number) } : record,
+  expandSchema: { sessions: trainingSessionsSchema },
 };
 
 export const nutritionProgramEntity: EntityDefinition = {
@@ -39,6 +41,7 @@ export const nutritionProgramEntity: EntityDefinition = {
   },
   expand: (record, { db }, mode) =>
     mode === 'load' ? { ...record, meals: readNutritionMeals(db, record.id as number) } : record,
+  expandSchema: { meals: nutritionMealsSchema },
 };
 
 export const membershipSurveyEntity: EntityDefinition = {
@@ -56,6 +59,10 @@ export const membershipSurveyEntity: EntityDefinition = {
     ...record,
     ...readSurveyParts(db, record.id as number, record.surveyId as number),
   }),
+  expandSchema: {
+    survey: membershipSurveySchema.properties.survey,
+    answers: membershipSurveySchema.properties.answers,
+  },
 };
 
 /** Query entities "trainingProgram", "nutritionProgram" and "membershipSurvey". */

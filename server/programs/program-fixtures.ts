@@ -1,4 +1,12 @@
 // Helpers of the programs tests: reading the answers of the real server and walking its trees.
+import type { Database } from 'better-sqlite3';
+import {
+  addMember,
+  addMembership,
+  addMembershipSurvey,
+  addSurvey,
+  type QuestionFixture,
+} from '../testing/fixtures.js';
 import type { TestServer } from '../testing/test-server.js';
 import type { NutritionMealRecord } from './nutrition-tree.js';
 import type { MembershipSurveyRecord } from './survey-records.js';
@@ -81,4 +89,52 @@ export function jpegOfSize(bytes: number): Uint8Array<ArrayBuffer> {
   out.fill(0x12, head.length, out.length - 2);
   out.set([0xff, 0xd9], out.length - 2);
   return out;
+}
+
+const required = (attr?: Record<string, unknown>) => ({ required: true, ...(attr ? { attr } : {}) });
+const optional = (attr?: Record<string, unknown>) => ({ required: false, ...(attr ? { attr } : {}) });
+const photo = (isRequired: boolean) => ({
+  required: isRequired,
+  multiple: false,
+  attr: { accept: 'image/png,image/jpeg' },
+});
+
+/** A questionnaire with every kind of question and of rule the upload checks. */
+export const UPLOAD_QUESTIONS: QuestionFixture[] = [
+  { key: 'professione', typeField: 'string', attributes: required() },
+  { key: 'data_nascita', typeField: 'date', attributes: required() },
+  { key: 'altezza', typeField: 'integer', attributes: required({ min: 120, max: 220 }) },
+  { key: 'peso', typeField: 'numeric', attributes: required({ min: 30, max: 250 }) },
+  { key: 'obiettivo', typeField: 'list', valueField: 'Perdere peso|Tonificare', attributes: required() },
+  { key: 'allenamenti', typeField: 'list', valueField: 'Mai|1-2 volte', attributes: optional() },
+  { key: 'pasti_fuori', typeField: 'integer', attributes: optional({ min: 0, max: 21 }) },
+  { key: 'acqua', typeField: 'numeric', attributes: optional({ min: 0, max: 8 }) },
+  { key: 'vegetariana', typeField: 'bool', attributes: optional() },
+  { key: 'allergie', typeField: 'bigString', attributes: optional() },
+  { key: 'patologie', typeField: 'bigString', attributes: optional() },
+  { key: 'alimenti_non_graditi', typeField: 'string', attributes: null },
+  { key: 'ultimo_ciclo', typeField: 'date', attributes: optional() },
+  { key: 'data_foto', typeField: 'datetime', attributes: optional() },
+  { key: 'foto_frontale', typeField: 'byte', attributes: photo(true) },
+  { key: 'foto_laterale', typeField: 'byte', attributes: photo(true) },
+  { key: 'foto_posteriore', typeField: 'byte', attributes: photo(false) },
+  { key: 'note', typeField: 'bigString', attributes: '' },
+  { key: 'consenso', typeField: 'bool', attributes: required() },
+];
+
+export interface QuestionnaireFixture {
+  credentials: [string, string];
+  /** Her nutrition membership, waiting for the questionnaire. */
+  membershipId: number;
+  /** The questionnaire she has to fill in. */
+  membershipSurveyId: number;
+}
+
+/** A member whose nutrition membership waits for her answers to UPLOAD_QUESTIONS. */
+export async function memberWithQuestionnaire(db: Database, username: string): Promise<QuestionnaireFixture> {
+  const member = await addMember(db, username);
+  const membershipId = addMembership(db, member.id, { categoryId: 26, status: 'pending_survey' });
+  const survey = addSurvey(db, UPLOAD_QUESTIONS);
+  const { id } = addMembershipSurvey(db, membershipId, survey);
+  return { credentials: member.credentials, membershipId, membershipSurveyId: id };
 }

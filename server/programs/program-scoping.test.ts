@@ -1,182 +1,216 @@
+import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  EMMA_HISTORY_NUTRITION_EXPIRED,
-  EMMA_WORKOUT_ONE_PROGRAM,
-  GIULIA_NUTRITION_IN_PROGRESS,
-  GIULIA_NUTRITION_SURVEY_TO_ANSWER,
-  GIULIA_WORKOUT_ONE_PROGRAM,
-} from '../memberships/seed/memberships.js';
-import { b64json, EMMA, GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
-import { allRows, answerForm, getJson, type NutritionTree, type ProgramTree } from './program-fixtures.js';
-import {
-  EMMA_OLD_NUTRITION_PROGRAM,
-  EMMA_PROGRAM,
-  EMMA_SURVEY_COMPLETED,
-  GIULIA_HOME_PROGRAM,
-  GIULIA_NUTRITION_PROGRAM,
-  GIULIA_SURVEY_COMPLETED,
-  GIULIA_SURVEY_TO_ANSWER,
-} from './seed/program-ids.js';
+  addEquipment,
+  addExercise,
+  addIngredient,
+  addMember,
+  addMembership,
+  addMembershipSurvey,
+  addNutritionProgram,
+  addRecipe,
+  addSpecialDish,
+  addSurvey,
+  addTrainingProgram,
+} from '../testing/fixtures.js';
+import { b64json, startTestServer, type TestServer } from '../testing/test-server.js';
+import { answerForm, getJson } from './program-fixtures.js';
 import type { MembershipSurveyRecord } from './survey-records.js';
 
-/** Ids of records that only one member holds, found through her own answers. */
-interface Ids {
-  giuliaOnlyExercise: number;
-  giuliaOnlyEquipment: number;
-  giuliaOnlyRecipe: number;
-  giuliaOnlyDish: number;
-  giuliaPhotoAnswer: number;
-  emmaPhotoAnswer: number;
+/** What one member holds: her memberships, programs, questionnaires and the records only her programs use. */
+interface Holdings {
+  credentials: [string, string];
+  workout: number;
+  nutrition: number;
+  trainingProgram: number;
+  nutritionProgram: number;
+  exercise: number;
+  equipment: number;
+  recipe: number;
+  dish: number;
+  surveyCompleted: number;
+  photoAnswer: number;
+  surveyToAnswer: number;
 }
 
 let server: TestServer;
-const ids = {} as Ids;
+let anna: Holdings;
+let bea: Holdings;
+let sharedExercise: number;
+
+async function holdings(db: Database, username: string, survey: number, shared: number): Promise<Holdings> {
+  const { id, credentials } = await addMember(db, username);
+  const workout = addMembership(db, id, { categoryId: 20, status: 'in_progress' });
+  const nutrition = addMembership(db, id, { categoryId: 26, status: 'in_progress' });
+  const equipment = addEquipment(db, { picture: true });
+  const exercise = addExercise(db, { equipment: [equipment], picture: true });
+  // Both members' programs also use one shared exercise: seeing it is no leak, and it must not open hers.
+  const trainingProgram = addTrainingProgram(db, workout, {
+    sessions: [
+      {
+        order: 1,
+        circuits: [
+          {
+            order: 1,
+            circuits: [
+              {
+                order: 1,
+                circuits: [
+                  {
+                    order: 1,
+                    rows: [
+                      { exercise, order: 1 },
+                      { exercise: shared, order: 2 },
+                    ],
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  });
+  const recipe = addRecipe(db);
+  const dish = addSpecialDish(db);
+  const ingredient = addIngredient(db);
+  const nutritionProgram = addNutritionProgram(db, nutrition, {
+    meals: [
+      {
+        type: 'lunch',
+        order: 1,
+        groups: [
+          { type: 'recipe', order: 1, recipe, lines: [{ ingredient, order: 1 }] },
+          { type: 'specialDish', order: 2, specialDish: dish },
+        ],
+      },
+    ],
+  });
+  const completed = addMembershipSurvey(db, nutrition, survey, {
+    completeDate: '2026-10-05T18:30:00.000Z',
+    values: { professione: 'Insegnante' },
+    files: { foto: { name: 'foto.png' } },
+  });
+  const toAnswer = addMembershipSurvey(
+    db,
+    addMembership(db, id, { categoryId: 26, status: 'survey_to_answer' }),
+    survey,
+  );
+  return {
+    credentials,
+    workout,
+    nutrition,
+    trainingProgram,
+    nutritionProgram,
+    exercise,
+    equipment,
+    recipe,
+    dish,
+    surveyCompleted: completed.id,
+    photoAnswer: completed.answers.foto,
+    surveyToAnswer: toAnswer.id,
+  };
+}
 
 beforeAll(async () => {
-  server = await startTestServer();
-  const giuliaTree = (
-    await getJson<ProgramTree>(server, `query/trainingProgram/${GIULIA_HOME_PROGRAM}`, GIULIA)
-  ).body;
-  const emmaTree = (await getJson<ProgramTree>(server, `query/trainingProgram/${EMMA_PROGRAM}`, EMMA)).body;
-  const emmaExercises = new Set(allRows(emmaTree.sessions).map((r) => r.gymExercise.id));
-  const emmaEquipment = new Set(
-    allRows(emmaTree.sessions).flatMap((r) => r.gymExercise.equipments.map((q) => q.item.id)),
-  );
-  const giuliaRows = allRows(giuliaTree.sessions);
-  ids.giuliaOnlyExercise = giuliaRows.find((r) => !emmaExercises.has(r.gymExercise.id))?.gymExercise.id ?? 0;
-  ids.giuliaOnlyEquipment =
-    giuliaRows
-      .flatMap((r) => r.gymExercise.equipments.map((q) => q.item.id))
-      .find((id) => !emmaEquipment.has(id)) ?? 0;
-
-  const groupsOf = async (id: number, user: [string, string]) =>
-    (await getJson<NutritionTree>(server, `query/nutritionProgram/${id}`, user)).body.meals.flatMap(
-      (m) => m.nutritionMacroGroups,
-    );
-  const emmaGroups = await groupsOf(EMMA_OLD_NUTRITION_PROGRAM, EMMA);
-  const giuliaGroups = await groupsOf(GIULIA_NUTRITION_PROGRAM, GIULIA);
-  const emmaRecipes = new Set(emmaGroups.map((g) => g.recipe?.id));
-  const emmaDishes = new Set(emmaGroups.map((g) => g.specialDish?.id));
-  ids.giuliaOnlyRecipe = giuliaGroups.find((g) => g.recipe && !emmaRecipes.has(g.recipe.id))?.recipe?.id ?? 0;
-  ids.giuliaOnlyDish =
-    giuliaGroups.find((g) => g.specialDish && !emmaDishes.has(g.specialDish.id))?.specialDish?.id ?? 0;
-
-  const photo = async (membershipId: number, user: [string, string]) =>
-    (
-      await getJson<MembershipSurveyRecord[]>(server, `nutrition/surveys-completed/${membershipId}`, user)
-    ).body[0].answers.find((a) => a.documents.length > 0)?.id ?? 0;
-  ids.giuliaPhotoAnswer = await photo(GIULIA_NUTRITION_IN_PROGRESS, GIULIA);
-  ids.emmaPhotoAnswer = await photo(EMMA_HISTORY_NUTRITION_EXPIRED, EMMA);
+  server = await startTestServer({ seedDemoData: false });
+  const db = server.app.db;
+  const survey = addSurvey(db, [
+    { key: 'professione', typeField: 'string' },
+    { key: 'foto', typeField: 'byte' },
+  ]);
+  sharedExercise = addExercise(db, { picture: true });
+  anna = await holdings(db, 'anna', survey, sharedExercise);
+  bea = await holdings(db, 'bea', survey, sharedExercise);
 });
 afterAll(() => server.close());
 
-type Member = [string, string];
+const membershipOf = (surveyId: number) =>
+  (
+    server.app.db.prepare('SELECT membership_id FROM membership_surveys WHERE id = ?').get(surveyId) as {
+      membership_id: number;
+    }
+  ).membership_id;
 
 describe('one member never reads another member’s records', () => {
-  it.each<[string, (i: Ids) => string, Member, Member]>([
-    [
-      'training programs of a membership',
-      () => `trainingProgram/listByMembership/${EMMA_WORKOUT_ONE_PROGRAM}`,
-      EMMA,
-      GIULIA,
-    ],
-    ['a training program', () => `query/trainingProgram/${EMMA_PROGRAM}`, EMMA, GIULIA],
-    [
-      'an exercise thumbnail',
-      (i) => `trainingProgram/gymExercise/thumb/${i.giuliaOnlyExercise}`,
-      GIULIA,
-      EMMA,
-    ],
-    [
-      'an equipment thumbnail',
-      (i) => `trainingProgram/equipment/thumb/${i.giuliaOnlyEquipment}`,
-      GIULIA,
-      EMMA,
-    ],
-    [
-      'nutrition programs of a membership',
-      () => `nutrition/listByMembership/${EMMA_HISTORY_NUTRITION_EXPIRED}`,
-      EMMA,
-      GIULIA,
-    ],
-    ['a nutrition program', () => `query/nutritionProgram/${EMMA_OLD_NUTRITION_PROGRAM}`, EMMA, GIULIA],
+  // [what, path of the owner's record, whose it is]
+  it.each<[string, (h: Holdings) => string, 'anna' | 'bea']>([
+    ['training programs of a membership', (h) => `trainingProgram/listByMembership/${h.workout}`, 'bea'],
+    ['a training program', (h) => `query/trainingProgram/${h.trainingProgram}`, 'bea'],
+    ['an exercise thumbnail', (h) => `trainingProgram/gymExercise/thumb/${h.exercise}`, 'anna'],
+    ['an equipment thumbnail', (h) => `trainingProgram/equipment/thumb/${h.equipment}`, 'anna'],
+    ['nutrition programs of a membership', (h) => `nutrition/listByMembership/${h.nutrition}`, 'bea'],
+    ['a nutrition program', (h) => `query/nutritionProgram/${h.nutritionProgram}`, 'bea'],
     [
       'the questionnaire to fill in',
-      () => `nutrition/survey-to-answer/${GIULIA_NUTRITION_SURVEY_TO_ANSWER}`,
-      GIULIA,
-      EMMA,
+      (h) => `nutrition/survey-to-answer/${membershipOf(h.surveyToAnswer)}`,
+      'anna',
     ],
-    [
-      'completed questionnaires',
-      () => `nutrition/surveys-completed/${EMMA_HISTORY_NUTRITION_EXPIRED}`,
-      EMMA,
-      GIULIA,
-    ],
-    ['a questionnaire', () => `query/membershipSurvey/${EMMA_SURVEY_COMPLETED}`, EMMA, GIULIA],
-    [
-      'a questionnaire, the other way round',
-      () => `query/membershipSurvey/${GIULIA_SURVEY_COMPLETED}`,
-      GIULIA,
-      EMMA,
-    ],
-    ['an answer picture', (i) => `nutrition/survey-answer-image/${i.emmaPhotoAnswer}`, EMMA, GIULIA],
+    ['completed questionnaires', (h) => `nutrition/surveys-completed/${h.nutrition}`, 'bea'],
+    ['a questionnaire', (h) => `query/membershipSurvey/${h.surveyCompleted}`, 'bea'],
+    ['a questionnaire, the other way round', (h) => `query/membershipSurvey/${h.surveyCompleted}`, 'anna'],
+    ['an answer picture', (h) => `nutrition/survey-answer-image/${h.photoAnswer}`, 'bea'],
     [
       'an answer picture, the other way round',
-      (i) => `nutrition/survey-answer-image/${i.giuliaPhotoAnswer}`,
-      GIULIA,
-      EMMA,
+      (h) => `nutrition/survey-answer-image/${h.photoAnswer}`,
+      'anna',
     ],
-    ['a recipe picture', (i) => `nutrition/recipe/image/${i.giuliaOnlyRecipe}`, GIULIA, EMMA],
-    ['a special dish picture', (i) => `nutrition/special-dish/image/${i.giuliaOnlyDish}`, GIULIA, EMMA],
-  ])('%s', async (_case, path, owner, other) => {
-    const p = path(ids);
-    expect((await getJson(server, p, owner)).status).toBe(200);
-    const refused = await getJson<{ code: number }>(server, p, other);
+    ['a recipe picture', (h) => `nutrition/recipe/image/${h.recipe}`, 'anna'],
+    ['a special dish picture', (h) => `nutrition/special-dish/image/${h.dish}`, 'anna'],
+  ])('%s', async (_case, path, whose) => {
+    const [owner, other] = whose === 'anna' ? [anna, bea] : [bea, anna];
+    const p = path(owner);
+    expect((await getJson(server, p, owner.credentials)).status).toBe(200);
+    const refused = await getJson<{ code: number }>(server, p, other.credentials);
     expect(refused.status).toBe(404);
     expect(refused.body.code).toBe(404);
   });
 
-  it.each([
-    ['trainingProgram', 'membershipId', EMMA_WORKOUT_ONE_PROGRAM],
-    ['nutritionProgram', 'membershipId', EMMA_HISTORY_NUTRITION_EXPIRED],
-    ['membershipSurvey', 'id', EMMA_SURVEY_COMPLETED],
+  it.each<[string, string, (h: Holdings) => number]>([
+    ['trainingProgram', 'membershipId', (h) => h.workout],
+    ['nutritionProgram', 'membershipId', (h) => h.nutrition],
+    ['membershipSurvey', 'id', (h) => h.surveyCompleted],
   ])('a %s list asked for her records by filter answers none of them', async (modelKey, field, value) => {
     const filters = b64json([
-      { name: field, property: field, value, operator: '=', type: 'numeric', aliasEntity: null },
+      { name: field, property: field, value: value(bea), operator: '=', type: 'numeric', aliasEntity: null },
     ]);
     const query = `query/${modelKey}?joins=${b64json([])}&filters=${filters}&orders=${b64json([])}&limit=20&skipCount=true&page=1`;
-    const asGiulia = await getJson<unknown[]>(server, query, GIULIA);
-    expect(asGiulia).toEqual({ status: 200, body: [] });
-    expect((await getJson<unknown[]>(server, query, EMMA)).body).toHaveLength(1);
+    expect(await getJson<unknown[]>(server, query, anna.credentials)).toEqual({ status: 200, body: [] });
+    expect((await getJson<unknown[]>(server, query, bea.credentials)).body).toHaveLength(1);
   });
 
   it('a full list holds only her own programs', async () => {
-    const mine = await getJson<{ membershipId: number }[]>(server, 'query/trainingProgram?limit=100', GIULIA);
-    expect(mine.body.map((p) => p.membershipId)).toContain(GIULIA_WORKOUT_ONE_PROGRAM);
-    expect(mine.body.map((p) => p.membershipId)).not.toContain(EMMA_WORKOUT_ONE_PROGRAM);
+    const mine = await getJson<{ membershipId: number }[]>(
+      server,
+      'query/trainingProgram?limit=100',
+      anna.credentials,
+    );
+    expect(mine.body.map((p) => p.membershipId)).toEqual([anna.workout]);
+  });
+
+  it('the exercise both programs use is visible to both', async () => {
+    for (const h of [anna, bea]) {
+      const path = `trainingProgram/gymExercise/thumb/${sharedExercise}`;
+      expect((await getJson(server, path, h.credentials)).status).toBe(200);
+    }
   });
 
   it('she cannot send answers to another member’s questionnaire', async () => {
-    const survey = (
-      await getJson<MembershipSurveyRecord>(
-        server,
-        `query/membershipSurvey/${GIULIA_SURVEY_TO_ANSWER}`,
-        GIULIA,
-      )
-    ).body;
+    const read = async () =>
+      (
+        await getJson<MembershipSurveyRecord>(
+          server,
+          `query/membershipSurvey/${anna.surveyToAnswer}`,
+          anna.credentials,
+        )
+      ).body;
     const res = await server.request('/api/nutrition/upload-answers', {
       method: 'POST',
-      body: answerForm(survey, { professione: 'Intrusa' }),
-      user: EMMA,
+      body: answerForm(await read(), { professione: 'Intrusa' }),
+      user: bea.credentials,
     });
     expect(res.status).toBe(404);
-    const after = (
-      await getJson<MembershipSurveyRecord>(
-        server,
-        `query/membershipSurvey/${GIULIA_SURVEY_TO_ANSWER}`,
-        GIULIA,
-      )
-    ).body;
+    const after = await read();
     expect(after.completeDate).toBeNull();
     expect(after.answers.every((a) => a.value === null)).toBe(true);
   });

@@ -1,9 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GIULIA_NUTRITION_SURVEY_TO_ANSWER } from '../memberships/seed/memberships.js';
-import { GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
+import { startTestServer, type TestServer } from '../testing/test-server.js';
 import type { EncodedImage } from './program-access.js';
-import { answerForm, getJson, jpegOfSize, TINY_JPEG } from './program-fixtures.js';
-import { GIULIA_SURVEY_TO_ANSWER } from './seed/program-ids.js';
+import {
+  answerForm,
+  getJson,
+  jpegOfSize,
+  memberWithQuestionnaire,
+  type QuestionnaireFixture,
+  TINY_JPEG,
+} from './program-fixtures.js';
 import { demoPicture } from './seed/png-image.js';
 import type { MembershipSurveyRecord } from './survey-records.js';
 
@@ -18,7 +23,7 @@ const file = (bytes: Uint8Array<ArrayBuffer>, name: string, type: string): FileP
   type,
 });
 
-/** A complete, valid set of answers for the demo questionnaire. */
+/** A complete, valid set of answers for the questionnaire of the fixture. */
 const VALID: Values = {
   professione: 'Fisioterapista',
   data_nascita: '1990-05-14',
@@ -39,18 +44,24 @@ const VALID: Values = {
 
 let server: TestServer;
 let survey: MembershipSurveyRecord;
+let anna: QuestionnaireFixture;
 
 const upload = (body: FormData | string, init: RequestInit = {}) =>
-  server.request('/api/nutrition/upload-answers', { method: 'POST', body, user: GIULIA, ...init });
+  server.request('/api/nutrition/upload-answers', { method: 'POST', body, user: anna.credentials, ...init });
 
 const membershipStatus = async () =>
-  (await getJson<{ status: string }>(server, `query/membership/${GIULIA_NUTRITION_SURVEY_TO_ANSWER}`, GIULIA))
-    .body.status;
+  (await getJson<{ status: string }>(server, `query/membership/${anna.membershipId}`, anna.credentials)).body
+    .status;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ seedDemoData: false });
+  anna = await memberWithQuestionnaire(server.app.db, 'anna');
   survey = (
-    await getJson<MembershipSurveyRecord>(server, `query/membershipSurvey/${GIULIA_SURVEY_TO_ANSWER}`, GIULIA)
+    await getJson<MembershipSurveyRecord>(
+      server,
+      `query/membershipSurvey/${anna.membershipSurveyId}`,
+      anna.credentials,
+    )
   ).body;
 });
 afterAll(() => server.close());
@@ -114,10 +125,10 @@ describe('refused uploads store nothing', () => {
     expect(await membershipStatus()).toBe('pending_survey');
     const open = await getJson<MembershipSurveyRecord>(
       server,
-      `nutrition/survey-to-answer/${GIULIA_NUTRITION_SURVEY_TO_ANSWER}`,
-      GIULIA,
+      `nutrition/survey-to-answer/${anna.membershipId}`,
+      anna.credentials,
     );
-    expect(open.body.id).toBe(GIULIA_SURVEY_TO_ANSWER);
+    expect(open.body.id).toBe(anna.membershipSurveyId);
     expect(open.body.answers.every((a) => a.value === null && a.documents.length === 0)).toBe(true);
   });
 
@@ -154,7 +165,7 @@ describe('refused uploads store nothing', () => {
   });
 
   it('refuses a body that is not a multipart form', async () => {
-    const res = await upload(JSON.stringify({ membershipSurveyId: GIULIA_SURVEY_TO_ANSWER }), {
+    const res = await upload(JSON.stringify({ membershipSurveyId: anna.membershipSurveyId }), {
       headers: { 'Content-Type': 'application/json' },
     });
     expect(res.status).toBe(415);
@@ -182,21 +193,17 @@ describe('an accepted upload', () => {
     expect(await res.json()).toBe(true);
     const list = await getJson<MembershipSurveyRecord[]>(
       server,
-      `nutrition/surveys-completed/${GIULIA_NUTRITION_SURVEY_TO_ANSWER}`,
-      GIULIA,
+      `nutrition/surveys-completed/${anna.membershipId}`,
+      anna.credentials,
     );
     completed = list.body[0];
   });
 
   it('completes the questionnaire and moves the membership on to pending assignment', async () => {
-    expect(completed.id).toBe(GIULIA_SURVEY_TO_ANSWER);
+    expect(completed.id).toBe(anna.membershipSurveyId);
     expect(Date.parse(completed.completeDate ?? '')).not.toBeNaN();
     expect(await membershipStatus()).toBe('pending_assignment');
-    const open = await getJson(
-      server,
-      `nutrition/survey-to-answer/${GIULIA_NUTRITION_SURVEY_TO_ANSWER}`,
-      GIULIA,
-    );
+    const open = await getJson(server, `nutrition/survey-to-answer/${anna.membershipId}`, anna.credentials);
     expect(open.body).toBeNull();
   });
 
@@ -226,20 +233,20 @@ describe('an accepted upload', () => {
     const front = await getJson<EncodedImage>(
       server,
       `nutrition/survey-answer-image/${byKey.get('foto_frontale')?.id}`,
-      GIULIA,
+      anna.credentials,
     );
     // Declared as JPEG, really a PNG: the bytes decide.
     expect(front.body).toEqual({ mimeType: 'image/png', base64: Buffer.from(png).toString('base64') });
     const side = await getJson<EncodedImage>(
       server,
       `nutrition/survey-answer-image/${byKey.get('foto_laterale')?.id}`,
-      GIULIA,
+      anna.credentials,
     );
     expect(side.body).toEqual({ mimeType: 'image/jpeg', base64: Buffer.from(jpeg).toString('base64') });
     const back = await getJson<EncodedImage>(
       server,
       `nutrition/survey-answer-image/${byKey.get('foto_posteriore')?.id}`,
-      GIULIA,
+      anna.credentials,
     );
     expect(Buffer.from(back.body.base64 ?? '', 'base64').length).toBe(large.length);
   });
@@ -249,8 +256,8 @@ describe('an accepted upload', () => {
     expect(res.status).toBe(409);
     const again = await getJson<MembershipSurveyRecord>(
       server,
-      `query/membershipSurvey/${GIULIA_SURVEY_TO_ANSWER}`,
-      GIULIA,
+      `query/membershipSurvey/${anna.membershipSurveyId}`,
+      anna.credentials,
     );
     expect(again.body.answers.find((a) => a.detail.key === 'professione')?.value).toBe('Fisioterapista');
   });

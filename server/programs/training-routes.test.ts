@@ -1,43 +1,119 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  GIULIA_WORKOUT_ONE_PROGRAM,
-  GIULIA_WORKOUT_PENDING_CARD,
-  GIULIA_WORKOUT_TWO_PROGRAMS,
-} from '../memberships/seed/memberships.js';
-import { GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
-import { allCircuits, allRows, getJson, type ProgramTree } from './program-fixtures.js';
+  addEquipment,
+  addExercise,
+  addMember,
+  addMembership,
+  addTrainingProgram,
+  type CircuitFixture,
+} from '../testing/fixtures.js';
+import { startTestServer, type TestServer } from '../testing/test-server.js';
 import type { EncodedImage } from './program-access.js';
-import {
-  GIULIA_GYM_PROGRAM_PHASE_1,
-  GIULIA_GYM_PROGRAM_PHASE_2,
-  GIULIA_HOME_PROGRAM,
-} from './seed/program-ids.js';
+import { allCircuits, allRows, getJson, type ProgramTree } from './program-fixtures.js';
+import { readTrainingSessions } from './training-tree.js';
+
+const SUB_CIRCUIT_TYPES = [
+  'sub_circuit',
+  'tabata',
+  'emom',
+  'amrap',
+  'rft',
+  'super_set',
+  'max_rep',
+  'rest',
+  'single_exercise',
+];
 
 let server: TestServer;
+let member: [string, string];
 let tree: ProgramTree;
+const m = { oneProgram: 0, twoPrograms: 0, noProgram: 0 };
+const p = { home: 0, phase1: 0, phase2: 0 };
 
 beforeAll(async () => {
-  server = await startTestServer();
-  tree = (await getJson<ProgramTree>(server, `query/trainingProgram/${GIULIA_HOME_PROGRAM}`, GIULIA)).body;
+  server = await startTestServer({ seedDemoData: false });
+  const db = server.app.db;
+  const anna = await addMember(db, 'anna');
+  member = anna.credentials;
+  m.oneProgram = addMembership(db, anna.id, { categoryId: 20, status: 'in_progress' });
+  m.twoPrograms = addMembership(db, anna.id, { categoryId: 20, status: 'in_progress' });
+  m.noProgram = addMembership(db, anna.id, { categoryId: 20, status: 'pending_card' });
+
+  const linked = addEquipment(db, { link: 'https://example.com/bench', picture: true });
+  const plain = addEquipment(db, { link: null });
+  const squat = addExercise(db, { videoSource: 'youtube', equipment: [linked, plain], picture: true });
+  const plank = addExercise(db, { videoSource: 'vimeo', iso: true, picture: true });
+  // Sub-circuits written in descending order, so that the answer's order is the server's doing.
+  const subs: CircuitFixture[] = SUB_CIRCUIT_TYPES.map((type, i) => ({
+    type,
+    order: SUB_CIRCUIT_TYPES.length - i,
+    rows:
+      type === 'rest'
+        ? []
+        : [
+            { exercise: squat, order: 2, value: 12, umType: 'number', maxRepetition: true },
+            { exercise: plank, order: 1, value: 30, umType: 'second', isoValue: 30 },
+          ],
+  }));
+  p.home = addTrainingProgram(db, m.oneProgram, {
+    startDate: '2026-10-01',
+    endDate: '2026-12-31',
+    startText: '<p>Welcome</p>',
+    endText: '<p>Well done</p>',
+    sessions: [
+      { order: 3, note: 'Stretching only' },
+      {
+        order: 1,
+        note: 'Legs',
+        circuits: [
+          { order: 2, name: 'Main', circuits: [{ order: 1, circuits: subs }] },
+          {
+            order: 1,
+            name: 'Warm-up',
+            circuits: [
+              {
+                order: 2,
+                circuits: [{ order: 1, type: 'single_exercise', rows: [{ exercise: squat, order: 1 }] }],
+              },
+              { order: 1, circuits: [{ order: 1, type: 'rest', rest: 60 }] },
+            ],
+          },
+        ],
+      },
+      {
+        order: 2,
+        note: 'Core',
+        circuits: [{ order: 1, circuits: [{ order: 1, circuits: subs.slice(0, 2) }] }],
+      },
+    ],
+  });
+  // The later phase is written first: the list is ordered by start, not by id.
+  p.phase2 = addTrainingProgram(db, m.twoPrograms, { startDate: '2026-06-01', endDate: '2026-11-30' });
+  p.phase1 = addTrainingProgram(db, m.twoPrograms, { startDate: '2026-01-01', endDate: '2026-05-31' });
+
+  tree = (await getJson<ProgramTree>(server, `query/trainingProgram/${p.home}`, member)).body;
 });
 afterAll(() => server.close());
 
 describe('the program tree of the single-record load', () => {
   it('carries the program fields and its sessions in ascending order', () => {
     expect(tree).toMatchObject({
-      id: GIULIA_HOME_PROGRAM,
-      membershipId: GIULIA_WORKOUT_ONE_PROGRAM,
+      id: p.home,
+      membershipId: m.oneProgram,
       des: expect.any(String),
       startDate: '2026-10-01',
       endDate: '2026-12-31',
-      startText: expect.stringContaining('<p>'),
-      endText: expect.stringContaining('<p>'),
+      startText: '<p>Welcome</p>',
+      endText: '<p>Well done</p>',
     });
-    const orders = tree.sessions.map((s) => s.order);
-    expect(orders.length).toBeGreaterThanOrEqual(3);
-    expect(orders).toEqual([...orders].sort((a, b) => a - b));
+    expect(tree.sessions.map((s) => s.order)).toEqual([1, 2, 3]);
+    expect(tree.sessions.map((s) => s.note)).toEqual(['Legs', 'Core', 'Stretching only']);
     for (const s of tree.sessions)
-      expect(s).toMatchObject({ id: expect.any(Number), name: expect.any(String), note: expect.any(String) });
+      expect(s).toMatchObject({ id: expect.any(Number), name: expect.any(String) });
+  });
+
+  it('answers every member the tree builder writes, nothing dropped by the response schema', () => {
+    expect(tree.sessions).toEqual(readTrainingSessions(server.app.db, p.home));
   });
 
   it('nests macros, circuits and sub-circuits, and keeps the exercise rows on the sub-circuits', () => {
@@ -51,35 +127,29 @@ describe('the program tree of the single-record load', () => {
       .filter((c) => c.level === 3)
       .flatMap((c) => c.circuit.gymCircuitDetails);
     expect(rowsOnSubCircuits.length).toBe(allRows(tree.sessions).length);
+    expect(rowsOnSubCircuits.length).toBeGreaterThan(0);
   });
 
-  it('has a sub-circuit of every circuit type, and rest entries without rows', () => {
+  it('answers the type of each sub-circuit, and rest entries without rows', () => {
     const subs = allCircuits(tree.sessions)
       .filter((c) => c.level === 3)
       .map((c) => c.circuit);
-    const types = new Set(subs.map((s) => s.type));
-    for (const t of [
-      'sub_circuit',
-      'tabata',
-      'emom',
-      'amrap',
-      'rft',
-      'super_set',
-      'max_rep',
-      'rest',
-      'single_exercise',
-    ]) {
-      expect(types).toContain(t);
-    }
-    for (const rest of subs.filter((s) => s.type === 'rest')) expect(rest.gymCircuitDetails).toEqual([]);
+    expect(new Set(subs.map((s) => s.type))).toEqual(new Set(SUB_CIRCUIT_TYPES));
+    const rests = subs.filter((s) => s.type === 'rest');
+    expect(rests.length).toBeGreaterThan(0);
+    for (const rest of rests) expect(rest.gymCircuitDetails).toEqual([]);
+    expect(rests.some((r) => r.rest === 60)).toBe(true);
   });
 
   it('sorts every level by order', () => {
-    for (const s of tree.sessions) {
-      for (const list of [s.gymCircuits, ...allCircuits([s]).map((c) => c.circuit.gymCircuits)]) {
-        const orders = list.map((c) => c.order);
-        expect(orders).toEqual([...orders].sort((a, b) => a - b));
-      }
+    const lists = tree.sessions.flatMap((s) => [
+      s.gymCircuits,
+      ...allCircuits([s]).flatMap((c) => [c.circuit.gymCircuits, c.circuit.gymCircuitDetails]),
+    ]);
+    expect(lists.filter((l) => l.length > 1).length).toBeGreaterThan(2);
+    for (const list of lists) {
+      const orders = list.map((c) => c.order);
+      expect(orders).toEqual([...orders].sort((a, b) => a - b));
     }
   });
 
@@ -88,10 +158,12 @@ describe('the program tree of the single-record load', () => {
     const exercises = rows.map((r) => r.gymExercise);
     expect(new Set(exercises.map((e) => e.videoSource))).toEqual(new Set(['youtube', 'vimeo']));
     for (const e of exercises) expect(e.videoId).toMatch(/\S/);
+    for (const e of exercises) expect(e.executionDes).toMatch(/\S/);
     const isoRows = rows.filter((r) => r.gymExercise.iso);
     expect(isoRows.length).toBeGreaterThan(0);
     for (const r of isoRows) expect(r.isoValue).toBeGreaterThan(0);
     expect(rows.some((r) => r.maxRepetition)).toBe(true);
+    expect(rows.some((r) => r.maxRepetition === false)).toBe(true);
     expect(new Set(rows.map((r) => r.umType))).toEqual(new Set(['number', 'second']));
     const equipment = exercises.flatMap((e) => e.equipments.map((q) => q.item));
     expect(equipment.some((q) => q.link)).toBe(true);
@@ -107,46 +179,40 @@ describe('the program tree of the single-record load', () => {
     const { status, body } = await getJson<Record<string, unknown>[]>(
       server,
       'query/trainingProgram',
-      GIULIA,
+      member,
     );
     expect(status).toBe(200);
-    expect(body.map((p) => p.id)).toContain(GIULIA_HOME_PROGRAM);
-    for (const p of body) expect(p).not.toHaveProperty('sessions');
+    expect(body.map((r) => r.id)).toContain(p.home);
+    for (const r of body) expect(r).not.toHaveProperty('sessions');
   });
 });
 
 describe('trainingProgram/listByMembership/', () => {
   it.each([
-    ['one program', GIULIA_WORKOUT_ONE_PROGRAM, [GIULIA_HOME_PROGRAM]],
-    [
-      'two programs, latest start first',
-      GIULIA_WORKOUT_TWO_PROGRAMS,
-      [GIULIA_GYM_PROGRAM_PHASE_2, GIULIA_GYM_PROGRAM_PHASE_1],
-    ],
-    ['no program yet', GIULIA_WORKOUT_PENDING_CARD, []],
+    ['one program', () => m.oneProgram, () => [p.home]],
+    ['two programs, latest start first', () => m.twoPrograms, () => [p.phase2, p.phase1]],
+    ['no program yet', () => m.noProgram, () => []],
   ])('%s', async (_case, membershipId, ids) => {
     const { status, body } = await getJson<Record<string, unknown>[]>(
       server,
-      `trainingProgram/listByMembership/${membershipId}`,
-      GIULIA,
+      `trainingProgram/listByMembership/${membershipId()}`,
+      member,
     );
     expect(status).toBe(200);
-    expect(body.map((p) => p.id)).toEqual(ids);
-    for (const p of body)
-      expect(Object.keys(p)).toEqual(expect.arrayContaining(['id', 'des', 'startDate', 'endDate']));
+    expect(body.map((r) => r.id)).toEqual(ids());
+    for (const r of body)
+      expect(Object.keys(r)).toEqual(expect.arrayContaining(['id', 'des', 'startDate', 'endDate']));
   });
 
   it.each([
     ['a text', 'abc'],
     ['zero', '0'],
   ])('refuses %s as membership id', async (_case, id) => {
-    expect((await getJson(server, `trainingProgram/listByMembership/${id}`, GIULIA)).status).toBe(400);
+    expect((await getJson(server, `trainingProgram/listByMembership/${id}`, member)).status).toBe(400);
   });
 
   it('asks for credentials', async () => {
-    expect(
-      (await getJson(server, `trainingProgram/listByMembership/${GIULIA_WORKOUT_ONE_PROGRAM}`)).status,
-    ).toBe(401);
+    expect((await getJson(server, `trainingProgram/listByMembership/${m.oneProgram}`)).status).toBe(401);
   });
 });
 
@@ -157,7 +223,7 @@ describe('thumbnails', () => {
     const { status, body } = await getJson<EncodedImage>(
       server,
       `trainingProgram/gymExercise/thumb/${rows()[0].gymExercise.id}`,
-      GIULIA,
+      member,
     );
     expect(status).toBe(200);
     expect(body.mimeType).toBe('image/png');
@@ -173,7 +239,7 @@ describe('thumbnails', () => {
     const answers = await Promise.all(
       [...items.keys()].map(
         async (id) =>
-          (await getJson<EncodedImage>(server, `trainingProgram/equipment/thumb/${id}`, GIULIA)).body,
+          (await getJson<EncodedImage>(server, `trainingProgram/equipment/thumb/${id}`, member)).body,
       ),
     );
     expect(answers).toContainEqual({ mimeType: null, base64: null });
@@ -187,7 +253,7 @@ describe('thumbnails', () => {
     const { status, body } = await getJson<{ code: number }>(
       server,
       `trainingProgram/${segment}/thumb/999999`,
-      GIULIA,
+      member,
     );
     expect(status).toBe(404);
     expect(body.code).toBe(404);

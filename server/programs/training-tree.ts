@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { groupBy } from './group-by.js';
+import { prepared } from '../db/statement-cache.js';
 
 /** The records of a training program as the client reads them. */
 export interface EquipmentRecord {
@@ -99,44 +100,39 @@ interface EquipmentRow {
  * A fixed number of queries whatever the size of the tree (a long card holds 1,500 rows).
  */
 export function readTrainingSessions(db: Database, programId: number): TrainingSessionRecord[] {
-  const sessions = db
-    .prepare(
-      'SELECT id, name, note, sort_order FROM training_sessions WHERE program_id = ? ORDER BY sort_order, id',
-    )
-    .all(programId) as { id: number; name: string; note: string | null; sort_order: number }[];
+  const sessions = prepared(
+    db,
+    'SELECT id, name, note, sort_order FROM training_sessions WHERE program_id = ? ORDER BY sort_order, id',
+  ).all(programId) as { id: number; name: string; note: string | null; sort_order: number }[];
   if (sessions.length === 0) return [];
 
-  const circuits = db
-    .prepare(
-      `SELECT c.* FROM gym_circuits c JOIN training_sessions s ON s.id = c.session_id
+  const circuits = prepared(
+    db,
+    `SELECT c.* FROM gym_circuits c JOIN training_sessions s ON s.id = c.session_id
        WHERE s.program_id = ? ORDER BY c.sort_order, c.id`,
-    )
-    .all(programId) as CircuitRow[];
-  const details = db
-    .prepare(
-      `SELECT d.* FROM gym_circuit_details d
+  ).all(programId) as CircuitRow[];
+  const details = prepared(
+    db,
+    `SELECT d.* FROM gym_circuit_details d
        JOIN gym_circuits c ON c.id = d.circuit_id JOIN training_sessions s ON s.id = c.session_id
        WHERE s.program_id = ? ORDER BY d.sort_order, d.id`,
-    )
-    .all(programId) as DetailRow[];
+  ).all(programId) as DetailRow[];
   const exerciseIds = [...new Set(details.map((d) => d.exercise_id))];
   const exercises = new Map<number, GymExerciseRecord>();
   if (exerciseIds.length > 0) {
     const inList = `(SELECT DISTINCT d.exercise_id FROM gym_circuit_details d
        JOIN gym_circuits c ON c.id = d.circuit_id JOIN training_sessions s ON s.id = c.session_id
        WHERE s.program_id = ?)`;
-    const exerciseRows = db
-      .prepare(
-        `SELECT id, name, execution_des, iso, video_source, video_id FROM gym_exercises WHERE id IN ${inList}`,
-      )
-      .all(programId) as ExerciseRow[];
-    const equipmentRows = db
-      .prepare(
-        `SELECT x.exercise_id, e.id, e.name, e.link FROM gym_exercise_equipments x
+    const exerciseRows = prepared(
+      db,
+      `SELECT id, name, execution_des, iso, video_source, video_id FROM gym_exercises WHERE id IN ${inList}`,
+    ).all(programId) as ExerciseRow[];
+    const equipmentRows = prepared(
+      db,
+      `SELECT x.exercise_id, e.id, e.name, e.link FROM gym_exercise_equipments x
          JOIN equipment e ON e.id = x.equipment_id
          WHERE x.exercise_id IN ${inList} ORDER BY x.sort_order, x.id`,
-      )
-      .all(programId) as EquipmentRow[];
+    ).all(programId) as EquipmentRow[];
     const equipmentByExercise = groupBy(equipmentRows, (r) => r.exercise_id);
     for (const e of exerciseRows) {
       exercises.set(e.id, {

@@ -1,12 +1,25 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clientAuthHeader, GIULIA, startTestServer, type TestServer } from '../testing/test-server.js';
-import { answerForm, getJson, jpegOfSize } from './program-fixtures.js';
-import { GIULIA_SURVEY_TO_ANSWER } from './seed/program-ids.js';
+import type { ServerConfig } from '../config.js';
+import { clientAuthHeader, startTestServer, type TestServer } from '../testing/test-server.js';
+import { answerForm, getJson, jpegOfSize, memberWithQuestionnaire } from './program-fixtures.js';
 import type { MembershipSurveyRecord } from './survey-records.js';
 
 const BOUNDARY = 'vlm-test-boundary';
-const AUTH = clientAuthHeader(...GIULIA);
+let ANNA: [string, string];
+let AUTH: string;
+/** The questionnaire anna has to fill in. */
+let surveyId: number;
+
+/** The server without the demo data, with one member and her questionnaire to fill in. */
+async function start(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const started = await startTestServer({ seedDemoData: false, ...overrides });
+  const anna = await memberWithQuestionnaire(started.app.db, 'anna');
+  ANNA = anna.credentials;
+  AUTH = clientAuthHeader(...ANNA);
+  surveyId = anna.membershipSurveyId;
+  return started;
+}
 
 /** The start of a multipart upload naming a questionnaire, cut off inside its first picture. */
 function uploadStart(surveyId: number, declaredLength = 5_000_000): string {
@@ -57,7 +70,7 @@ afterEach(() => server.close());
 
 describe('connections', () => {
   it('closes a connection whose body stalls', async () => {
-    server = await startTestServer({ idleTimeoutMs: 300, requestTimeoutMs: 10_000 });
+    server = await start({ idleTimeoutMs: 300, requestTimeoutMs: 10_000 });
     const { socket, closed } = rawConnection(server);
     socket.write(
       `POST /api/user/addToken HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"tok`,
@@ -66,7 +79,7 @@ describe('connections', () => {
   });
 
   it('closes a connection whose body drips in slower than the request may take', async () => {
-    server = await startTestServer({ idleTimeoutMs: 1000, requestTimeoutMs: 800 });
+    server = await start({ idleTimeoutMs: 1000, requestTimeoutMs: 800 });
     const { socket, closed, received } = rawConnection(server);
     socket.write(
       `POST /api/user/addToken HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`,
@@ -83,7 +96,7 @@ describe('connections', () => {
 
 describe('questionnaire uploads', () => {
   it('refuses a questionnaire that is not hers before reading any of the picture', async () => {
-    server = await startTestServer();
+    server = await start();
     const { socket, received } = rawConnection(server);
     socket.write(uploadStart(999_999));
     await expect.poll(received, { timeout: 5000 }).toMatch(/^HTTP\/1\.1 404/);
@@ -92,21 +105,16 @@ describe('questionnaire uploads', () => {
   });
 
   it('takes so many uploads at once and answers the next with 429 and Retry-After', async () => {
-    server = await startTestServer({ maxConcurrentUploads: 1 });
+    server = await start({ maxConcurrentUploads: 1 });
     const first = rawConnection(server);
-    first.socket.write(uploadStart(GIULIA_SURVEY_TO_ANSWER));
+    first.socket.write(uploadStart(surveyId));
     // The first one is being read (it waits for the rest of its picture) when the second arrives.
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const survey = (
-      await getJson<MembershipSurveyRecord>(
-        server,
-        `query/membershipSurvey/${GIULIA_SURVEY_TO_ANSWER}`,
-        GIULIA,
-      )
-    ).body;
+    const survey = (await getJson<MembershipSurveyRecord>(server, `query/membershipSurvey/${surveyId}`, ANNA))
+      .body;
     const second = await server.request('/api/nutrition/upload-answers', {
       method: 'POST',
-      user: GIULIA,
+      user: ANNA,
       body: answerForm(survey, {}),
     });
     expect(second.status).toBe(429);
@@ -121,7 +129,7 @@ describe('questionnaire uploads', () => {
           (
             await server.request('/api/nutrition/upload-answers', {
               method: 'POST',
-              user: GIULIA,
+              user: ANNA,
               body: answerForm(survey, {}),
             })
           ).status,
@@ -131,20 +139,15 @@ describe('questionnaire uploads', () => {
   });
 
   it('holds pictures to the file-size setting', async () => {
-    server = await startTestServer({ fileSizeLimit: 1024 * 1024 });
-    const survey = (
-      await getJson<MembershipSurveyRecord>(
-        server,
-        `query/membershipSurvey/${GIULIA_SURVEY_TO_ANSWER}`,
-        GIULIA,
-      )
-    ).body;
+    server = await start({ fileSizeLimit: 1024 * 1024 });
+    const survey = (await getJson<MembershipSurveyRecord>(server, `query/membershipSurvey/${surveyId}`, ANNA))
+      .body;
     const form = answerForm(survey, {
       foto_frontale: { bytes: jpegOfSize(2 * 1024 * 1024), name: 'a.jpg', type: 'image/jpeg' },
     });
     const res = await server.request('/api/nutrition/upload-answers', {
       method: 'POST',
-      user: GIULIA,
+      user: ANNA,
       body: form,
     });
     expect(res.status).toBe(413);
@@ -174,10 +177,10 @@ describe('questionnaire uploads', () => {
       `--${BOUNDARY}\r\n\r\n--${BOUNDARY}--\r\n`,
     ],
   ])('answers a form with %s with 400, code and message', async (_case, type, body) => {
-    server = await startTestServer();
+    server = await start();
     const res = await server.request('/api/nutrition/upload-answers', {
       method: 'POST',
-      user: GIULIA,
+      user: ANNA,
       headers: { 'Content-Type': type },
       body,
     });

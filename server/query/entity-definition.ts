@@ -49,6 +49,8 @@ export interface EntityDefinition {
     ctx: EntityContext,
     mode: 'list' | 'load',
   ) => Record<string, unknown>;
+  /** The response schemas of the members `expand` adds; anything it adds without a schema is dropped. */
+  expandSchema?: Record<string, object>;
 }
 
 /** Scope helper for the usual case: a column holding the member's id. */

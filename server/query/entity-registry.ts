@@ -33,6 +33,11 @@ export class EntityRegistry {
     return def && def.exposed !== false ? def : undefined;
   }
 
+  /** Every entity that may be queried at the root. */
+  exposedEntities(): EntityDefinition[] {
+    return [...this.entities.values()].filter((def) => def.exposed !== false);
+  }
+
   /** Any registered entity, join targets included. */
   get(modelKey: string): EntityDefinition | undefined {
     return this.entities.get(modelKey);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api-error.js';
+import { prepared } from '../db/statement-cache.js';
 import type {
   EntityContext,
   EntityDefinition,
@@ -149,6 +150,10 @@ export class QueryEngine {
       if (!join || join.entity !== entityName) bad(`Unknown join "${property}" of "${root.modelKey}"`);
       const alias = optionalText(item.aliasEntity, 'Join aliasEntity') ?? property;
       if (names.has(alias)) bad(`Join "${alias}" given twice`);
+      // The joined record is answered under its alias: it may not take the place of a field or another join.
+      if (own(root.fields, alias) || (alias !== property && own(root.joins, alias))) {
+        bad(`Join alias "${alias}" is the name of something else of "${root.modelKey}"`);
+      }
       names.add(alias);
       const def = this.registry.get(join.entity);
       if (!def) throw new Error(`Entity ${join.entity} missing`);
@@ -296,7 +301,7 @@ export class QueryEngine {
       'LIMIT ? OFFSET ?',
     ].join(' ');
     params.push(request.limit, (request.page - 1) * request.limit);
-    const rows = this.db.prepare(sql).all(...params) as Record<string, unknown>[];
+    const rows = prepared(this.db, sql).all(...params) as Record<string, unknown>[];
     const ctx = { db: this.db, memberId };
     return rows.map((row) => this.toRecord(root, joins, row, ctx, 'list'));
   }
@@ -315,7 +320,7 @@ export class QueryEngine {
     const rootScope = this.scopeSql(root, 't0', memberId, params);
     if (rootScope) where.push(rootScope);
     const sql = `SELECT ${this.selectList(root, joins)} ${from} WHERE ${where.join(' AND ')}`;
-    const row = this.db.prepare(sql).get(...params) as Record<string, unknown> | undefined;
+    const row = prepared(this.db, sql).get(...params) as Record<string, unknown> | undefined;
     return row ? this.toRecord(root, joins, row, { db: this.db, memberId }, 'load') : null;
   }
 }

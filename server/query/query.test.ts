@@ -194,6 +194,10 @@ describe('query protocol', () => {
     ['a value of the wrong kind', queryUrl('membership', { filters: [filter('id', 'abc', '=', 'numeric')] })],
     ['an unknown join', queryUrl('membership', { joins: [{ ...noticeJoin }] })],
     [
+      'a join answered in the place of a field',
+      queryUrl('notificationUser', { joins: [{ ...noticeJoin, aliasEntity: 'read' }] }),
+    ],
+    [
       'an order by an unknown field',
       queryUrl('membership', { orders: [{ name: 'id; DROP', descending: false }] }),
     ],

@@ -1,11 +1,9 @@
-import { formatDate } from './i18n/date-format.js';
+import { formatTimestamp } from './i18n/timestamp.js';
 import { settings } from './settings.js';
 
 export type LogLevel = 'LOG' | 'INFO' | 'WARN' | 'DEBUG' | 'ERROR';
 
 type ConsoleMethod = 'log' | 'info' | 'warn' | 'debug' | 'error';
-
-const TIMESTAMP_PATTERN = 'YYYY-MM-DD HH:mm:ss.SSS';
 
 /**
  * The client's one diagnostic channel. Each line: timestamp, level, the reporter's class name, the message and
@@ -37,7 +35,7 @@ export class Logger {
   }
 
   getTitle(level: LogLevel): string {
-    return `${formatDate(new Date(), TIMESTAMP_PATTERN)} [${level}]`;
+    return `${formatTimestamp(new Date())} [${level}]`;
   }
 
   getRefName(reporter: unknown): unknown {

@@ -4,13 +4,23 @@ import type { KeyValueStore } from './key-value-store.js';
 /** Key-value store over IndexedDB: structured values and a quota large enough for cached pictures. */
 export class IndexedDbStore implements KeyValueStore {
   private store: UseStore | null = null;
+  private opening: Promise<void> | null = null;
 
   constructor(
     private readonly dbName = 'vlm-store',
     private readonly storeName = 'kv',
   ) {}
 
-  async ready(): Promise<void> {
+  /** Opens the database once (callers share the opening); a failed opening is tried again at the next call. */
+  ready(): Promise<void> {
+    this.opening ??= this.open().catch((error: unknown) => {
+      this.opening = null;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
     const store = this.store ?? createStore(this.dbName, this.storeName);
     // idb-keyval opens lazily; open now so a refused database fails here and not at the first read.

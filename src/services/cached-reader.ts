@@ -1,5 +1,7 @@
 import type { ApiService } from '../core/http/api-service.js';
 import type { CacheOptions } from '../core/http/cache-options.js';
+import type { EncodedImage } from '../core/image/data-url.js';
+import { isRecord } from '../core/is-record.js';
 import type { Logger } from '../core/logger.js';
 
 /**
@@ -29,6 +31,16 @@ export class CachedReader {
       this.logger.error(this.reporter, operation, error);
       return fallback;
     }
+  }
+
+  /** A picture record (`EncodedImage`); none when there is none, it cannot be read, or it is no record. */
+  image(operation: string, path: string, options: CacheOptions): Promise<EncodedImage | null> {
+    const accept = (answer: unknown): EncodedImage | null => {
+      if (answer === null || answer === undefined) return null;
+      if (!isRecord(answer)) throw new TypeError(`The answer of ${path} is not a picture`);
+      return answer as unknown as EncodedImage;
+    };
+    return this.read(operation, path, options, accept, null);
   }
 
   /** A list, each record through `transform`; an empty list when it cannot be read or is no list. */

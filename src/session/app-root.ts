@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { type AppServices, services } from '../app-services.js';
-import { setDateLanguage } from '../core/i18n/date-format.js';
+import { setDateLanguage } from '../core/i18n/date-language.js';
 import { logger } from '../core/logger.js';
 import { settings } from '../core/settings.js';
 import type { Unsubscribe } from '../core/state-stream.js';
@@ -30,6 +30,8 @@ const SIGNED_OUT_SCREENS: readonly string[] = [
 export const SPLASH_DELAY_MS = 1000;
 /** The question about push messages comes once the dashboard has been seen, not over the sign-in itself. */
 export const PUSH_OFFER_DELAY_MS = 800;
+/** The performance mark set when the start-up chain has run. */
+export const START_CHAIN_END = 'vlm-start-chain-end';
 /** The address a tapped notification opens the app at when no window of it was open. */
 export const TAPPED_NOTICE_PARAM = 'notificationId';
 
@@ -232,6 +234,8 @@ export class AppRoot extends LitElement {
     await this.autologin();
     await this.notificationSubscribe();
     this.chainDone = true;
+    // For the start-up benchmark: the moment the chain is done with.
+    performance.mark(START_CHAIN_END);
     this.networkSubscribe();
     if (this.signedIn === true) void this.afterSignIn();
     this.hideSpashScreen();
@@ -331,13 +335,22 @@ export class AppRoot extends LitElement {
     return this.rootNavigation;
   }
 
+  /**
+   * Tries the stored credentials behind the indicator. The sign-in starts at once and the chain goes on as soon
+   * as it has answered: the indicator's own appearing and going (a frame at least) are not waited for.
+   */
   async autologin(): Promise<void> {
     const { loaderService, authenticatorService } = this.s;
+    const showing = loaderService.show({ message: AUTOLOGIN_MESSAGE });
     try {
-      await loaderService.during(() => authenticatorService.autologin(), { message: AUTOLOGIN_MESSAGE });
+      await authenticatorService.autologin();
     } catch (err) {
       // It is not meant to fail; should it, the member still gets past the overlay.
       logger.error(this, 'autologin', err);
+    } finally {
+      showing
+        .then((loading) => loaderService.hide(loading))
+        .catch((err) => logger.error(this, 'autologin', err));
     }
   }
 

@@ -17,6 +17,8 @@ export interface FakeAnswer {
   delayMs?: number;
   /** No answer: rejects as a network failure (status 0). */
   network?: boolean;
+  /** A success whose body is not JSON (given as text in `body`): rejects as the fetch transport does. */
+  malformed?: boolean;
 }
 
 export type FakeResponder = FakeAnswer | ((request: HttpRequest) => FakeAnswer);
@@ -85,6 +87,11 @@ export class FakeTransport implements HttpTransport {
           return;
         }
         const status = answer.status ?? 200;
+        if (answer.malformed && status < 300 && request.responseType === 'json') {
+          const text = typeof answer.body === 'string' ? answer.body : '{';
+          reject(transportFailure(`Http failure during parsing for ${request.url}`, status, 'OK', text));
+          return;
+        }
         let body = answer.body === undefined ? null : answer.body;
         if (status < 300 && request.responseType === 'blob' && body instanceof Uint8Array) {
           body = `data:${answer.mimeType ?? 'application/octet-stream'};base64,${bytesToBase64(body)}`;

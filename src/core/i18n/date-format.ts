@@ -1,6 +1,9 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import italian from 'dayjs/locale/it';
+import { getDateLanguage } from './date-language.js';
+
+export { getDateLanguage, setDateLanguage } from './date-language.js';
 
 /** The display patterns the screens use. */
 export const DatePattern = {
@@ -32,20 +35,17 @@ dayjs.locale(
   true,
 );
 
-const KNOWN = new Set(['en', 'it']);
-
-/** Switches date names to the language; an unknown language falls back to English. */
-export function setDateLanguage(lang: string): void {
-  dayjs.locale(KNOWN.has(lang) ? lang : 'en');
-}
-
-export function getDateLanguage(): string {
-  return dayjs.locale();
+/** The date language, made dayjs's own before a date is written or read. */
+function dateLocale(): string {
+  const lang = getDateLanguage();
+  if (dayjs.locale() !== lang) dayjs.locale(lang);
+  return lang;
 }
 
 /** The date in the current date language, or an empty text for a missing or invalid date. */
 export function formatDate(value: DateInput, pattern: string): string {
   if (value === null || value === undefined || value === '') return '';
+  dateLocale();
   const date = dayjs(value);
   return date.isValid() ? date.format(pattern) : '';
 }
@@ -53,6 +53,6 @@ export function formatDate(value: DateInput, pattern: string): string {
 /** The date a text gives in the pattern (strictly, as typed in a date picker), or null. */
 export function parseDate(text: string | null | undefined, pattern: string): Date | null {
   if (!text) return null;
-  const date = dayjs(text.trim(), pattern, getDateLanguage(), true);
+  const date = dayjs(text.trim(), pattern, dateLocale(), true);
   return date.isValid() ? date.toDate() : null;
 }

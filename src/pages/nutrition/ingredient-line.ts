@@ -1,3 +1,4 @@
+import { recordsIn } from '../../core/is-record.js';
 import { css, html, nothing } from 'lit';
 import type { NutritionMacroGroupDetail } from '../../services/nutrition/nutrition-records.js';
 
@@ -18,7 +19,7 @@ export function quantityText(detail: NutritionMacroGroupDetail, t: Translate): s
 export function ingredientNames(detail: NutritionMacroGroupDetail): { name: string; alternatives: string[] } {
   return {
     name: detail.ingredient?.name ?? '',
-    alternatives: (detail.nutritionMacroGroupDetailAltIngredients ?? []).map(
+    alternatives: recordsIn(detail.nutritionMacroGroupDetailAltIngredients).map(
       (alt) => alt.ingredient?.name ?? '',
     ),
   };

@@ -1,3 +1,4 @@
+import { recordsIn } from '../../core/is-record.js';
 import {
   NutritionMacroType,
   NutritionMealType,
@@ -43,7 +44,7 @@ const ofType = (groups: readonly NutritionMacroGroup[], ...types: string[]) =>
  * received, whatever its type, so a meal that starts with a dish opens with no tab marked.
  */
 export function buildMealTabs(meal: Pick<NutritionMeal, 'nutritionMacroGroups'>): MealTabs {
-  const groups = meal.nutritionMacroGroups ?? [];
+  const groups = recordsIn(meal.nutritionMacroGroups);
   if (groups.length === 0) {
     return { groupTabs: [], lastTab: null, carbohydrateGroupChildren: [], currentTab: undefined };
   }
@@ -62,5 +63,5 @@ export function buildMealTabs(meal: Pick<NutritionMeal, 'nutritionMacroGroups'>)
 
 /** A copy sorted by `order`, smallest first; the records keep the order received. */
 export function byOrder<T extends { order: number }>(items: readonly T[] | null | undefined): T[] {
-  return [...(items ?? [])].sort((a, b) => a.order - b.order);
+  return recordsIn(items).sort((a, b) => a.order - b.order);
 }

@@ -1,3 +1,4 @@
+import { recordsIn } from '../../core/is-record.js';
 import { css, html, nothing } from 'lit';
 import { services } from '../../app-services.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
@@ -145,11 +146,11 @@ export class NutritionMacroPage extends PageElement {
       void services().messagePrinter.toastError(error);
     }
     if (this.mealId && this.nutritionProgram) {
-      this.nutritionMeal = this.nutritionProgram.meals?.find((m) => m.id === this.mealId) ?? null;
+      this.nutritionMeal = recordsIn(this.nutritionProgram.meals).find((m) => m.id === this.mealId) ?? null;
     }
     if (this.macroId && this.nutritionMeal) {
       this.nutritionMacro =
-        this.nutritionMeal.nutritionMacroGroups?.find((g) => g.id === this.macroId) ?? null;
+        recordsIn(this.nutritionMeal.nutritionMacroGroups).find((g) => g.id === this.macroId) ?? null;
     }
     void this.loadImage(forceLoad);
   }

@@ -1,3 +1,4 @@
+import { recordsIn } from '../../core/is-record.js';
 import { css, html, nothing } from 'lit';
 import { services } from '../../app-services.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
@@ -140,7 +141,7 @@ export class NutritionMealPage extends PageElement {
       void services().messagePrinter.toastError(error);
     }
     if (this.mealId && this.nutritionProgram) {
-      this.nutritionMeal = this.nutritionProgram.meals?.find((m) => m.id === this.mealId) ?? null;
+      this.nutritionMeal = recordsIn(this.nutritionProgram.meals).find((m) => m.id === this.mealId) ?? null;
     }
     const meal = this.nutritionMeal;
     if (!meal) return;

@@ -1,4 +1,5 @@
 import type { ApiService } from '../../core/http/api-service.js';
+import { isRecord } from '../../core/is-record.js';
 import type { Logger } from '../../core/logger.js';
 import { BaseRepository } from '../../core/query/base-repository.js';
 import type { LiveStreaming } from './media-records.js';
@@ -31,7 +32,8 @@ export class LiveStreamingRepository extends BaseRepository<LiveStreaming> {
         },
       );
       if (!Array.isArray(answer)) throw new TypeError('The live streams are not a list');
-      return answer.map((record) => this.transformer(record));
+      // An entry that is no record is no stream to show.
+      return answer.filter(isRecord).map((record) => this.transformer(record));
     } catch (error) {
       this.logger.error(this, 'getByCurrentUser', error);
       throw error;

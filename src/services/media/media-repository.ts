@@ -1,5 +1,6 @@
 import type { ApiService } from '../../core/http/api-service.js';
 import type { EncodedImage } from '../../core/image/data-url.js';
+import { isRecord } from '../../core/is-record.js';
 import type { Logger } from '../../core/logger.js';
 import { BaseRepository } from '../../core/query/base-repository.js';
 import { CachedReader } from '../cached-reader.js';
@@ -24,23 +25,21 @@ export class MediaRepository extends BaseRepository<Media> {
   }
 
   /** Her videos, cached for a day; an empty list when they cannot be read. */
-  getByCurrentUser(forceLoad = false): Promise<Media[]> {
-    return this.reader.list(
+  async getByCurrentUser(forceLoad = false): Promise<Media[]> {
+    const list = await this.reader.list(
       'getByCurrentUser',
       `${this.modelKey}/${MediaRepository.LIST_BY_USER}`,
       { cacheForceLoad: forceLoad, cacheDefaultValue: [] },
-      (record) => this.transformer(record),
+      (record) => record,
     );
+    // An entry that is no record is no video to show.
+    return list.filter(isRecord).map((record) => this.transformer(record));
   }
 
   /** A video's thumbnail, cached for a day; none when it cannot be read. */
   getThumb(media: Pick<Media, 'id'>, forceLoad = false): Promise<EncodedImage | null> {
-    return this.reader.read(
-      'getThumb',
-      `${this.modelKey}/${MediaRepository.GET_THUMB}${media.id}`,
-      { cacheForceLoad: forceLoad },
-      (answer) => (answer as EncodedImage | null | undefined) ?? null,
-      null,
-    );
+    return this.reader.image('getThumb', `${this.modelKey}/${MediaRepository.GET_THUMB}${media.id}`, {
+      cacheForceLoad: forceLoad,
+    });
   }
 }

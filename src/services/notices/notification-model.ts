@@ -44,8 +44,13 @@ const textOr = (value: unknown, fallback: string): string =>
 export class NotificationModel {
   readonly notification: NotificationRecord;
 
-  constructor(private readonly record: NotificationUserRecord) {
-    this.notification = record.notification ?? ({ id: 0 } as NotificationRecord);
+  private readonly record: NotificationUserRecord;
+
+  constructor(given: NotificationUserRecord) {
+    // Anything but a record, for the member's copy or its notice, reads as a notice with nothing known.
+    const record = (isRecord(given) ? given : { id: 0, read: false }) as NotificationUserRecord;
+    this.record = record;
+    this.notification = isRecord(record.notification) ? record.notification : { id: 0 };
     const data = this.notification.data;
     if (typeof data === 'string') {
       try {

@@ -1,5 +1,5 @@
 import { BaseRepository } from '../../core/query/base-repository.js';
-import type { AnswerAttributes, MembershipSurvey } from './survey-records.js';
+import type { AnswerAttributes, MembershipSurvey, MembershipSurveyAnswer } from './survey-records.js';
 import { isRecord } from '../../core/is-record.js';
 
 /** Questionnaires of memberships, with each question's attributes decoded from their JSON text. */
@@ -15,9 +15,13 @@ export class MembershipSurveyRepository extends BaseRepository<MembershipSurvey>
    * not a record, counts as no attributes at all, so a broken question is simply optional and unbounded.
    */
   loadQuestionsAttributes(record: MembershipSurvey): MembershipSurvey {
-    for (const answer of record?.answers ?? []) {
-      const detail = answer?.detail;
-      if (!detail) continue;
+    if (!isRecord(record)) return record;
+    // An answer without a question record can be neither shown nor sent: it is none.
+    const answers: unknown[] = Array.isArray(record.answers) ? record.answers : [];
+    record.answers = answers.filter(
+      (answer): answer is MembershipSurveyAnswer => isRecord(answer) && isRecord(answer.detail),
+    );
+    for (const { detail } of record.answers) {
       const attributes = detail.attributes;
       if (isRecord(attributes)) continue;
       detail.attributes = typeof attributes === 'string' ? parseAttributes(attributes) : {};

@@ -106,7 +106,7 @@ export class NutritionService {
       { cacheForceLoad: forceLoad },
       (record) => record,
     );
-    return list.filter(hasRecordId) as unknown as MembershipSurvey[];
+    return list.filter(hasRecordId).map((record) => this.membershipSurveyRepository.transformer(record));
   }
 
   getSurveyAnswerImage(

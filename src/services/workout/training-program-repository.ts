@@ -65,12 +65,6 @@ export class TrainingProgramRepository extends BaseRepository<TrainingProgram> {
     forceLoad: boolean,
     operation: string,
   ): Promise<EncodedImage | null> {
-    return this.reader.read(
-      operation,
-      this.path(endpoint, id),
-      { cacheForceLoad: forceLoad },
-      (answer) => (answer as EncodedImage | null | undefined) ?? null,
-      null,
-    );
+    return this.reader.image(operation, this.path(endpoint, id), { cacheForceLoad: forceLoad });
   }
 }

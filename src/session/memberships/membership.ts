@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/is-record.js';
 import type { MembershipRecord } from './membership-record.js';
 import { MembershipStatus, type MembershipStatusId } from './membership-status.js';
 import { getCategoryName, isExclusive, isNutrition, isWorkout } from './product-category.js';
@@ -23,7 +24,9 @@ export class Membership {
   readonly isWorkout: boolean;
   readonly isNutrition: boolean;
 
-  constructor(record: MembershipRecord) {
+  constructor(given: MembershipRecord) {
+    // A list entry that is no record at all reads as a membership with nothing known (shown as inactive).
+    const record = (isRecord(given) ? given : {}) as MembershipRecord;
     this.id = record.id;
     this.categoryId = record.productCategoryId;
     this.categoryName = getCategoryName(record.productCategoryId) ?? 'Unknow';

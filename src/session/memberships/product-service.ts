@@ -1,4 +1,5 @@
 import type { ApiService } from '../../core/http/api-service.js';
+import { isRecord } from '../../core/is-record.js';
 import type { Logger } from '../../core/logger.js';
 import type { ProductRecord } from './membership-record.js';
 
@@ -27,6 +28,12 @@ export class ProductService {
   async getActivesByCategory(categoryId: number): Promise<ProductRecord[]> {
     const products = await this.getActives();
     const id = Number(categoryId);
-    return products.filter((product) => product.categories?.some((category) => Number(category.id) === id));
+    // A product or category that is no record belongs to no category.
+    return products.filter(
+      (product) =>
+        isRecord(product) &&
+        Array.isArray(product.categories) &&
+        product.categories.some((category) => isRecord(category) && Number(category.id) === id),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { recordsIn } from '../../../core/is-record.js';
 import { css, html, LitElement, nothing } from 'lit';
 import { services } from '../../../app-services.js';
 import { TranslateController } from '../../../core/i18n/translate-controller.js';
@@ -227,7 +228,7 @@ export class ExerciseModal extends LitElement {
     const exercise = row.gymExercise;
     return html`<div class="info" role="region" aria-label=${exercise?.name ?? ''}>
       <h2>${exercise?.name}</h2>
-      ${(exercise?.equipments ?? []).map((e) => html`<p class="equipment">${e.item?.name}</p>`)}
+      ${recordsIn(exercise?.equipments).map((e) => html`<p class="equipment">${e.item?.name}</p>`)}
       ${exercise?.executionDes ? html`<p class="description">${exercise.executionDes}</p>` : nothing}
     </div>`;
   }

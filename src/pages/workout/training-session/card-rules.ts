@@ -1,3 +1,4 @@
+import { recordsIn } from '../../../core/is-record.js';
 import { GymCircuitType } from '../../../services/workout/gym-circuit-type.js';
 import type {
   Equipment,
@@ -76,10 +77,10 @@ export function numberedEntries(circuit: GymCircuit): NumberedEntry[] {
 
 /** Every row of the session, walking the tree in the order delivered. */
 function eachRow(session: TrainingSession, visit: (row: GymCircuitDetail) => void): void {
-  for (const macro of session.gymCircuits ?? []) {
-    for (const circuit of macro.gymCircuits ?? []) {
-      for (const subCircuit of circuit.gymCircuits ?? []) {
-        for (const row of subCircuit.gymCircuitDetails ?? []) visit(row);
+  for (const macro of recordsIn(session.gymCircuits)) {
+    for (const circuit of recordsIn(macro.gymCircuits)) {
+      for (const subCircuit of recordsIn(circuit.gymCircuits)) {
+        for (const row of recordsIn(subCircuit.gymCircuitDetails)) visit(row);
       }
     }
   }
@@ -93,7 +94,7 @@ export function collectEquipments(session: TrainingSession, listed: readonly Equ
   const result = [...listed];
   const seen = new Set(listed.map((item) => item.id));
   eachRow(session, (row) => {
-    for (const equipment of row.gymExercise?.equipments ?? []) {
+    for (const equipment of recordsIn(row.gymExercise?.equipments)) {
       const item = equipment?.item;
       if (item && !seen.has(item.id)) {
         seen.add(item.id);
@@ -116,7 +117,7 @@ export function distinctExercises(session: TrainingSession): GymExercise[] {
 
 /** The rows the exercise view steps through: each sub-circuit's rows, in the order delivered. */
 export function circuitRows(circuit: GymCircuit): GymCircuitDetail[] {
-  return (circuit.gymCircuits ?? []).flatMap((subCircuit) => subCircuit.gymCircuitDetails ?? []);
+  return recordsIn(circuit.gymCircuits).flatMap((subCircuit) => recordsIn(subCircuit.gymCircuitDetails));
 }
 
 /** The key of the first circuit of the first macro, as the card shows them; null when there is none. */
@@ -126,8 +127,8 @@ export function firstCircuitKey(session: TrainingSession): string | null {
 }
 
 function hasCircuit(session: TrainingSession, key: string): boolean {
-  return (session.gymCircuits ?? []).some((macro) =>
-    (macro.gymCircuits ?? []).some((c) => circuitKey(c) === key),
+  return recordsIn(session.gymCircuits).some((macro) =>
+    recordsIn(macro.gymCircuits).some((c) => circuitKey(c) === key),
   );
 }
 

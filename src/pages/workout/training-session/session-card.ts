@@ -1,3 +1,4 @@
+import { recordsIn } from '../../../core/is-record.js';
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { iconMasks } from './icon-masks.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -215,8 +216,8 @@ export class SessionCard extends LitElement {
   /** The circuit with the given key, or undefined. */
   private findCircuit(key: string | null): GymCircuit | undefined {
     if (key === null) return undefined;
-    for (const macro of this.session?.gymCircuits ?? []) {
-      const found = (macro.gymCircuits ?? []).find((circuit) => circuitKey(circuit) === key);
+    for (const macro of recordsIn(this.session?.gymCircuits)) {
+      const found = recordsIn(macro.gymCircuits).find((circuit) => circuitKey(circuit) === key);
       if (found) return found;
     }
     return undefined;
@@ -405,7 +406,7 @@ export class SessionCard extends LitElement {
           ${kind === 'single' ? html`<p class="sub">${note}</p>` : note ? html`<p class="sub">${note}</p>` : nothing}
           ${
             kind === 'block'
-              ? (exercise?.equipments ?? []).map(
+              ? recordsIn(exercise?.equipments).map(
                   (e) => html`<p class="sub">${this.fact('dumbbell', e.item?.name ?? '')}</p>`,
                 )
               : nothing

@@ -1,3 +1,4 @@
+import { recordsIn } from '../../../core/is-record.js';
 import { css, html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { services } from '../../../app-services.js';
@@ -135,7 +136,8 @@ export class TrainingSessionPage extends PageElement implements SessionCardActio
       await this.loadTrainingProgram(force);
       if (this.trainingSessionId && this.trainingProgram) {
         this.trainingSession =
-          (this.trainingProgram.sessions ?? []).find((s) => Number(s.id) === this.trainingSessionId) ?? null;
+          recordsIn(this.trainingProgram.sessions).find((s) => Number(s.id) === this.trainingSessionId) ??
+          null;
       }
       const session = this.trainingSession;
       if (session) {
