@@ -50,7 +50,7 @@ export class MembershipSurveyView extends LitElement {
       margin: 8px 0 16px;
     }
     .intro {
-      margin: 8px 16px 4px;
+      margin: 16px 16px 8px;
       color: var(--vlm-color-medium);
     }
     .answer {

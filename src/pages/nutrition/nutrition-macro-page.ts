@@ -30,6 +30,13 @@ type RefreshEvent = CustomEvent<RefreshDetail>;
 /** The expanded height of the dish picture. */
 const PICTURE_HEIGHT = 200;
 
+/** The dish types the catalogue has a text for. */
+const MACRO_TYPE_KEYS = {
+  group: 'NUTRITION_MACRO_TYPE.group',
+  recipe: 'NUTRITION_MACRO_TYPE.recipe',
+  specialDish: 'NUTRITION_MACRO_TYPE.specialDish',
+} as const satisfies Record<string, TranslationKey>;
+
 /** One dish or food group of a meal: its picture in a header that folds away, its times, ingredients and steps. */
 export class NutritionMacroPage extends PageElement {
   static override properties = {
@@ -186,12 +193,19 @@ export class NutritionMacroPage extends PageElement {
     `;
   }
 
+  /** The dish type's text; a type outside the catalogue shows as its built key. */
+  private macroTypeText(type: string): string {
+    return Object.hasOwn(MACRO_TYPE_KEYS, type)
+      ? this.i18n.t(MACRO_TYPE_KEYS[type as keyof typeof MACRO_TYPE_KEYS])
+      : `NUTRITION_MACRO_TYPE.${type}`;
+  }
+
   private renderMacro(macro: NutritionMacroGroup) {
     const recipe = macro.recipe;
     const details = macro.nutritionMacroGroupDetails ?? [];
     const t = (text: string) => this.i18n.instant(text);
     return html`<vlm-card class="info" color="nutrition">
-        <p class="kind">${this.i18n.instant(`NUTRITION_MACRO_TYPE.${macro.type}`)}</p>
+        <p class="kind">${this.macroTypeText(macro.type)}</p>
         <h2 class="name">${macro.name}</h2>
         ${
           recipe

@@ -85,14 +85,6 @@ export class NutritionMealPage extends PageElement {
         margin: 0;
         font-weight: 600;
       }
-      vlm-list {
-        margin: 8px 16px 16px;
-        border-radius: var(--vlm-radius);
-        overflow: hidden;
-      }
-      vlm-card vlm-list {
-        margin: 0;
-      }
       .row {
         display: flex;
         align-items: center;
@@ -205,7 +197,7 @@ export class NutritionMealPage extends PageElement {
     return html`${meal.note ? html`<div class="note"><vlm-html .html=${meal.note}></vlm-html></div>` : nothing}
       ${
         groups.length === 0
-          ? html`<vlm-list><vlm-item lines="none"><p class="empty">${this.i18n.t('EMPTY_LIST')}</p></vlm-item></vlm-list>`
+          ? html`<vlm-list inset><vlm-item lines="none"><p class="empty">${this.i18n.t('EMPTY_LIST')}</p></vlm-item></vlm-list>`
           : nothing
       }
       ${this.showListByType ? this.renderTabs() : byOrder(groups).map((g) => this.renderDishCard(g))}`;
@@ -263,7 +255,7 @@ export class NutritionMealPage extends PageElement {
       }
       ${
         group.nutritionMacroGroupDetails?.length
-          ? html`<vlm-list>${this.renderLines(group.nutritionMacroGroupDetails)}</vlm-list>`
+          ? html`<vlm-list inset>${this.renderLines(group.nutritionMacroGroupDetails)}</vlm-list>`
           : nothing
       }`;
   }

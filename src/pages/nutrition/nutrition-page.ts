@@ -1,12 +1,17 @@
 import { css, html, nothing } from 'lit';
 import { services } from '../../app-services.js';
-import { DatePattern, formatDate } from '../../core/i18n/date-format.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
 import type { Membership } from '../../session/memberships/membership.js';
 import { MembershipStatus } from '../../session/memberships/membership-status.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
 import type { RefreshDetail } from '../../ui/widgets/refresher.js';
+import {
+  hasPeriod,
+  membershipSummaryStyles,
+  renderMembershipSummary,
+  shortDate as short,
+} from '../memberships/membership-summary.js';
 import './membership-survey-view.js';
 import '../../ui/widgets/card.js';
 import '../../ui/widgets/content.js';
@@ -18,8 +23,6 @@ import '../../ui/widgets/segment-button.js';
 type RefreshEvent = CustomEvent<RefreshDetail>;
 type Tab = 'info' | 'survey';
 
-const short = (date: string | null | undefined): string => formatDate(date, DatePattern.SHORT);
-
 /** One nutrition membership while she has no program to follow yet: its state, and what she sent. */
 export class NutritionPage extends PageElement {
   static override properties = {
@@ -29,6 +32,7 @@ export class NutritionPage extends PageElement {
 
   static override styles = [
     PageElement.styles,
+    membershipSummaryStyles,
     css`
       :host {
         --vlm-page-background: var(--vlm-color-light);
@@ -37,28 +41,7 @@ export class NutritionPage extends PageElement {
         padding: 12px 16px 0;
       }
       .subtitle {
-        margin: 0 0 4px;
-        font-size: 13px;
-        font-weight: 700;
-        letter-spacing: 0.08em;
-        text-transform: uppercase;
         color: var(--vlm-color-nutrition);
-      }
-      .title {
-        margin: 0 0 10px;
-        font-size: 21px;
-        font-weight: 600;
-        line-height: 1.25;
-      }
-      .status {
-        margin: 0 0 4px;
-        color: var(--vlm-color-primary);
-        font-weight: 700;
-      }
-      .dates {
-        margin: 0;
-        color: var(--vlm-color-medium);
-        font-size: 15px;
       }
       .notice {
         margin: 8px 20px 24px;
@@ -114,7 +97,7 @@ export class NutritionPage extends PageElement {
   }
 
   canShowDate(membership: Membership): boolean {
-    return !!membership.startDate && !!membership.endDate;
+    return hasPeriod(membership);
   }
 
   isPendingAssignment(): boolean {
@@ -159,16 +142,7 @@ export class NutritionPage extends PageElement {
   }
 
   private renderInfo(membership: Membership) {
-    return html`<vlm-card>
-        <p class="subtitle">${membership.categoryName}</p>
-        <h2 class="title">${membership.productName}</h2>
-        <p class="status">${this.i18n.instant(`MEMBERSHIP_STATUS.${membership.status}`)}</p>
-        ${
-          this.canShowDate(membership)
-            ? html`<p class="dates">${short(membership.startDate)} - ${short(membership.endDate)}</p>`
-            : nothing
-        }
-      </vlm-card>
+    return html`${renderMembershipSummary(membership, this.i18n.t(`MEMBERSHIP_STATUS.${membership.status}`))}
       ${this.renderNotice(membership)}`;
   }
 

@@ -73,7 +73,7 @@ export class NutritionProgramPage extends PageElement {
         color: var(--vlm-color-light);
         font-size: 22px;
         font-weight: 650;
-        text-shadow: 0 1px 3px rgba(0, 0, 0, 0.35);
+        text-shadow: 0 1px 3px var(--vlm-picture-scrim);
       }
       .empty {
         margin: 0;

@@ -128,18 +128,18 @@ export class RegisterPage extends PageElement {
     this.busy = true;
     const { loaderService, userService, authenticatorService, messagePrinter } = services();
     const data = this.userData;
-    const loading = await loaderService.show();
     try {
-      if (!this.accountCreated) {
-        await userService.register(data);
-        this.accountCreated = true;
-      }
-      await authenticatorService.login(data.username, data.password);
+      await loaderService.during(async () => {
+        if (!this.accountCreated) {
+          await userService.register(data);
+          this.accountCreated = true;
+        }
+        await authenticatorService.login(data.username, data.password);
+      });
     } catch (error) {
       void messagePrinter.toastError(error);
     } finally {
       this.busy = false;
-      await loaderService.hide(loading);
     }
   }
 

@@ -1,12 +1,17 @@
 import { css, html, nothing } from 'lit';
 import { services } from '../../app-services.js';
-import { DatePattern, formatDate } from '../../core/i18n/date-format.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
 import type { Membership } from '../../session/memberships/membership.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import type { TrainingProgram } from '../../services/workout/training-records.js';
 import { PageElement } from '../../ui/page-element.js';
 import type { RefreshDetail } from '../../ui/widgets/refresher.js';
+import {
+  hasPeriod,
+  membershipSummaryStyles,
+  renderMembershipSummary,
+  shortDate as short,
+} from '../memberships/membership-summary.js';
 import { newestFirst } from './newest-first.js';
 import '../../ui/widgets/card.js';
 import '../../ui/widgets/content.js';
@@ -20,8 +25,6 @@ type RefreshEvent = CustomEvent<RefreshDetail>;
 
 export const TRAINING_PROGRAM_PATH = 'tabs/my-vlm/workout/training-program/';
 
-const short = (date: string | null | undefined): string => formatDate(date, DatePattern.SHORT);
-
 /** One workout membership and the training programs that belong to it. */
 export class WorkoutPage extends PageElement {
   static override properties = {
@@ -31,6 +34,7 @@ export class WorkoutPage extends PageElement {
 
   static override styles = [
     PageElement.styles,
+    membershipSummaryStyles,
     css`
       :host {
         --vlm-page-background: var(--vlm-color-light);
@@ -39,26 +43,7 @@ export class WorkoutPage extends PageElement {
         margin-top: 16px;
       }
       .subtitle {
-        margin: 0 0 4px;
-        font-size: 14px;
-        font-weight: 700;
         color: var(--vlm-color-workout);
-      }
-      .title {
-        margin: 0 0 10px;
-        font-size: 21px;
-        font-weight: 600;
-        line-height: 1.25;
-      }
-      .status {
-        margin: 0 0 4px;
-        color: var(--vlm-color-primary);
-        font-weight: 700;
-      }
-      .dates {
-        margin: 0;
-        color: var(--vlm-text-muted);
-        font-size: 15px;
       }
       .programs {
         margin: 20px 0 24px;
@@ -121,7 +106,7 @@ export class WorkoutPage extends PageElement {
   }
 
   canShowDate(membership: Membership): boolean {
-    return !!membership.startDate && !!membership.endDate;
+    return hasPeriod(membership);
   }
 
   goToDetail(program: TrainingProgram): void {
@@ -147,16 +132,7 @@ export class WorkoutPage extends PageElement {
   }
 
   private renderCard(membership: Membership) {
-    return html`<vlm-card>
-      <p class="subtitle">${membership.categoryName}</p>
-      <h2 class="title">${membership.productName}</h2>
-      <p class="status">${this.i18n.t(`MEMBERSHIP_STATUS.${membership.status}`)}</p>
-      ${
-        this.canShowDate(membership)
-          ? html`<p class="dates">${short(membership.startDate)} - ${short(membership.endDate)}</p>`
-          : nothing
-      }
-    </vlm-card>`;
+    return renderMembershipSummary(membership, this.i18n.t(`MEMBERSHIP_STATUS.${membership.status}`));
   }
 
   private renderProgram(program: TrainingProgram) {

@@ -57,10 +57,17 @@ export class Button extends LitElement {
         border-right: 0;
       }
       :host([size='small']) button {
+        position: relative;
         min-height: 34px;
         padding: 0 12px;
         font-size: 14px;
         border-radius: 9px;
+      }
+      /* Drawn small, tapped as a full 44 px target. */
+      :host([size='small']) button::after {
+        content: '';
+        position: absolute;
+        inset: -5px 0;
       }
       :host([size='large']) button {
         min-height: 56px;

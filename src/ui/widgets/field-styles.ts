@@ -104,11 +104,11 @@ export const fieldStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    width: 40px;
-    height: 40px;
-    margin-right: -8px;
+    width: 44px;
+    height: 44px;
+    margin-right: -10px;
     border: 0;
-    border-radius: 20px;
+    border-radius: 22px;
     background: none;
     color: var(--vlm-text-muted, #676a72);
     cursor: pointer;

@@ -44,7 +44,9 @@ export class Item extends LitElement {
         padding: 8px 16px 8px 0;
         box-shadow: inset 0 -1px 0 var(--vlm-border-color, rgba(34, 36, 40, 0.12));
       }
-      :host([lines='none']) .row {
+      /* The list's or card's own edge closes the last row: no dangling line above it. */
+      :host([lines='none']) .row,
+      :host(:last-child) .row {
         box-shadow: none;
       }
       :host([lines='full']) {

@@ -99,8 +99,7 @@ export class CommunityPage extends PageElement {
         content: '';
         position: absolute;
         inset: 0;
-        background: #000;
-        opacity: 0.25;
+        background: var(--vlm-picture-dim);
       }
       .band p {
         position: relative;
@@ -110,7 +109,7 @@ export class CommunityPage extends PageElement {
         font-size: 17px;
         line-height: 1.45;
         font-weight: 500;
-        text-shadow: 0 1px 10px rgba(0, 0, 0, 0.35);
+        text-shadow: 0 1px 10px var(--vlm-picture-scrim);
       }
       .entries {
         padding: 4px 0 12px;

@@ -46,12 +46,11 @@ export class CoverCard extends LitElement {
       content: '';
       position: absolute;
       inset: 0;
-      background: #000;
-      opacity: 0.25;
+      background: var(--vlm-picture-dim);
     }
     .picture .words {
       color: var(--vlm-color-light);
-      text-shadow: 0 1px 10px rgba(0, 0, 0, 0.35);
+      text-shadow: 0 1px 10px var(--vlm-picture-scrim);
     }
     .words {
       position: relative;

@@ -1,11 +1,11 @@
 import { css, html, nothing } from 'lit';
 import { services } from '../../../app-services.js';
-import { DatePattern, formatDate } from '../../../core/i18n/date-format.js';
 import { TranslateController } from '../../../core/i18n/translate-controller.js';
 import type { Membership } from '../../../session/memberships/membership.js';
 import type { TranslationKey } from '../../../session/translations/catalogue.js';
 import type { RefreshDetail } from '../../../ui/widgets/refresher.js';
 import { PageElement } from '../../../ui/page-element.js';
+import { hasPeriod, periodText } from '../../memberships/membership-summary.js';
 import { type MembershipDestination, membershipDestination } from './membership-destination.js';
 import '../../../ui/widgets/card.js';
 import '../../../ui/widgets/content.js';
@@ -219,7 +219,7 @@ export class MyVlmPage extends PageElement {
   }
 
   canShowDate(membership: Membership): boolean {
-    return !!membership.startDate && !!membership.endDate;
+    return hasPeriod(membership);
   }
 
   /** The routing of a tap on a membership card. */
@@ -367,7 +367,7 @@ export class MyVlmPage extends PageElement {
 
   private dateLine(membership: Membership): string {
     if (!this.canShowDate(membership)) return NBSP;
-    return `${formatDate(membership.startDate, DatePattern.SHORT)} - ${formatDate(membership.endDate, DatePattern.SHORT)}`;
+    return periodText(membership);
   }
 }
 

@@ -144,7 +144,7 @@ export class ProfilePage extends PageElement {
 
   /** The edit sheet: the site's account page, a new picture from the gallery, or nothing. */
   editProfile(): Promise<void> {
-    const t = (key: TranslationKey) => services().translator.instant(key);
+    const t = (key: TranslationKey) => this.i18n.t(key);
     const sheet = services().overlays.createActionSheet({
       header: t('PROFILE.EDIT'),
       buttons: [
@@ -168,14 +168,13 @@ export class ProfilePage extends PageElement {
   /** A picture from the gallery, sent as the new avatar, behind the loading indicator. */
   async uploadAvatar(): Promise<void> {
     const { loaderService, cameraService, userService, messagePrinter } = services();
-    const loading = await loaderService.show();
     try {
-      const picture = await cameraService.getPictureFromGallery();
-      await userService.uploadAvatar(picture);
+      await loaderService.during(async () => {
+        const picture = await cameraService.getPictureFromGallery();
+        await userService.uploadAvatar(picture);
+      });
     } catch (error) {
       void messagePrinter.toastError(error);
-    } finally {
-      await loaderService.hide(loading);
     }
   }
 
@@ -206,11 +205,9 @@ export class ProfilePage extends PageElement {
   logout(): void {
     const { messagePrinter, loaderService, authenticatorService } = services();
     messagePrinter.confirm('ALERT.WARNING', 'PROFILE.ASK_LOGOUT', () => {
-      const loading = loaderService.show();
-      void authenticatorService
-        .logout()
-        .catch((error: unknown) => messagePrinter.toastError(error))
-        .finally(() => loading.then((l) => loaderService.hide(l)));
+      void loaderService
+        .during(() => authenticatorService.logout())
+        .catch((error: unknown) => messagePrinter.toastError(error));
     });
   }
 
