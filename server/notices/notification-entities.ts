@@ -5,7 +5,9 @@ export const notificationEntity: EntityDefinition = {
   modelKey: 'notification',
   table: 'notifications',
   exposed: false,
-  scope: (alias) => `${alias}.id IN (SELECT notification_id FROM notification_users WHERE user_id = ?)`,
+  // A lookup in the (notification, member) index per row: the IN list was built again on every request.
+  scope: (alias) =>
+    `EXISTS (SELECT 1 FROM notification_users received WHERE received.notification_id = ${alias}.id AND received.user_id = ?)`,
   fields: {
     id: { column: 'id', type: 'number' },
     category: { column: 'category', type: 'string' },

@@ -250,29 +250,42 @@ export class QueryEngine {
     return sql;
   }
 
+  /** Runs the statement in raw mode: rows as arrays in the order of `selectList`, without a keyed object each. */
+  private rows(sql: string, params: SqlValue[], one: boolean): unknown[][] {
+    const statement = prepared(this.db, sql);
+    statement.raw(true);
+    try {
+      if (!one) return statement.all(...params) as unknown[][];
+      const row = statement.get(...params) as unknown[] | undefined;
+      return row ? [row] : [];
+    } finally {
+      statement.raw(false);
+    }
+  }
+
   private toRecord(
     root: EntityDefinition,
     joins: ResolvedJoin[],
-    row: Record<string, unknown>,
+    row: unknown[],
     ctx: EntityContext,
     mode: 'list' | 'load',
   ): Record<string, unknown> {
     let record: Record<string, unknown> = {};
-    Object.entries(root.fields).forEach(([name, f], i) => {
-      record[name] = fromColumn(f, row[`c${i}`]);
-    });
-    joins.forEach((j, n) => {
-      if (row[`k${n}`] === null || row[`k${n}`] === undefined) {
+    let at = 0;
+    for (const name in root.fields) record[name] = fromColumn(root.fields[name], row[at++]);
+    for (const j of joins) {
+      const key = row[at++];
+      const fields = j.def.fields;
+      if (key === null || key === undefined) {
         record[j.property] = null;
-        return;
+        at += Object.keys(fields).length;
+        continue;
       }
       let nested: Record<string, unknown> = {};
-      Object.entries(j.def.fields).forEach(([name, f], i) => {
-        nested[name] = fromColumn(f, row[`j${n}_${i}`]);
-      });
+      for (const name in fields) nested[name] = fromColumn(fields[name], row[at++]);
       if (j.def.expand) nested = j.def.expand(nested, ctx, mode);
       record[j.property] = nested;
-    });
+    }
     if (root.expand) record = root.expand(record, ctx, mode);
     return record;
   }
@@ -301,9 +314,8 @@ export class QueryEngine {
       'LIMIT ? OFFSET ?',
     ].join(' ');
     params.push(request.limit, (request.page - 1) * request.limit);
-    const rows = prepared(this.db, sql).all(...params) as Record<string, unknown>[];
     const ctx = { db: this.db, memberId };
-    return rows.map((row) => this.toRecord(root, joins, row, ctx, 'list'));
+    return this.rows(sql, params, false).map((row) => this.toRecord(root, joins, row, ctx, 'list'));
   }
 
   /** One record by id with every declared join; null when it does not exist or is not the member's. */
@@ -320,7 +332,7 @@ export class QueryEngine {
     const rootScope = this.scopeSql(root, 't0', memberId, params);
     if (rootScope) where.push(rootScope);
     const sql = `SELECT ${this.selectList(root, joins)} ${from} WHERE ${where.join(' AND ')}`;
-    const row = prepared(this.db, sql).get(...params) as Record<string, unknown> | undefined;
+    const [row] = this.rows(sql, params, true);
     return row ? this.toRecord(root, joins, row, { db: this.db, memberId }, 'load') : null;
   }
 }
