@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GIULIA_NUTRITION_SURVEY_TO_ANSWER } from '../server/memberships/seed/memberships.js';
 import { demoPicture } from '../server/programs/seed/png-image.js';
 import { useApp } from './support/harness.js';
-import { path } from './support/pages.js';
+import { chooseOption, path, pickDate } from './support/pages.js';
 import { signIn } from './support/sign-in.js';
 
 const SURVEY_MEMBERSHIP = GIULIA_NUTRITION_SURVEY_TO_ANSWER;
@@ -21,21 +21,6 @@ async function openSurvey(app: ReturnType<typeof useApp>): Promise<Page> {
     .poll(() => screen(page).getByRole('textbox', { name: 'Che lavoro fai?' }).isVisible())
     .toBe(true);
   return page;
-}
-
-/** Picks a date (or date and time) in the field's sheet. */
-async function pickDate(page: Page, name: string, value: string): Promise<void> {
-  await screen(page).getByRole('button', { name, exact: true }).click();
-  const sheet = screen(page).locator('dialog[open]');
-  await sheet.locator('input').fill(value);
-  await sheet.getByRole('button', { name: 'Confirm' }).click();
-}
-
-async function choose(page: Page, name: string, choice: string): Promise<void> {
-  await screen(page).getByRole('button', { name, exact: true }).click();
-  const sheet = screen(page).locator('dialog[open]');
-  await sheet.getByRole('radio', { name: choice }).click();
-  await sheet.getByRole('button', { name: 'Confirm' }).click();
 }
 
 const pictureRow = (page: Page, key: string): Locator =>
@@ -59,15 +44,15 @@ describe('the nutrition questionnaire', () => {
     await alertBox(page).getByRole('button', { name: 'Ok' }).click();
 
     await form.getByRole('textbox', { name: 'Che lavoro fai?' }).fill('Fisioterapista');
-    await pickDate(page, 'Data di nascita', '1990-05-14');
+    await pickDate(screen(page), 'Data di nascita', '1990-05-14');
     await form.getByRole('spinbutton', { name: 'Altezza (cm)' }).fill('168');
     await form.getByRole('spinbutton', { name: 'Peso attuale (kg)' }).fill('60.5');
-    await choose(page, 'Qual è il tuo obiettivo principale?', 'Tonificare');
-    await choose(page, 'Quante volte ti alleni a settimana?', '3-4 volte');
+    await chooseOption(screen(page), 'Qual è il tuo obiettivo principale?', 'Tonificare');
+    await chooseOption(screen(page), 'Quante volte ti alleni a settimana?', '3-4 volte');
     await form.locator('vlm-checkbox[name="vegetariana"]').click();
     expect(await form.getByRole('checkbox', { name: /vegetariana/i }).isChecked()).toBe(true);
     await form.locator('vlm-textarea[name="allergie"] textarea').fill('Nessuna');
-    await pickDate(page, 'Quando hai scattato le foto?', '2026-12-20T08:30');
+    await pickDate(screen(page), 'Quando hai scattato le foto?', '2026-12-20T08:30');
 
     // A large photo chosen in the browser goes reduced to fit 800 x 800.
     const photo = demoPicture(200, 'photo', 1600, 1200);
@@ -160,10 +145,10 @@ describe('a questionnaire that cannot be sent', () => {
     const page = await openSurvey(app);
     const form = screen(page);
     await form.getByRole('textbox', { name: 'Che lavoro fai?' }).fill('Insegnante');
-    await pickDate(page, 'Data di nascita', '1988-03-02');
+    await pickDate(screen(page), 'Data di nascita', '1988-03-02');
     await form.getByRole('spinbutton', { name: 'Altezza (cm)' }).fill('170');
     await form.getByRole('spinbutton', { name: 'Peso attuale (kg)' }).fill('62');
-    await choose(page, 'Qual è il tuo obiettivo principale?', 'Perdere peso');
+    await chooseOption(screen(page), 'Qual è il tuo obiettivo principale?', 'Perdere peso');
     const photo = demoPicture(100, 'photo', 300, 400);
     for (const key of ['foto_frontale', 'foto_laterale']) {
       await form.locator(`vlm-file-input[name="${key}"] input[type="file"]`).setInputFiles({

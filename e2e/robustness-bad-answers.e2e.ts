@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GIULIA_NUTRITION_SURVEY_TO_ANSWER } from '../server/memberships/seed/memberships.js';
 import { demoPicture } from '../server/programs/seed/png-image.js';
 import { useApp } from './support/harness.js';
-import { path } from './support/pages.js';
+import { chooseOption, path, pickDate } from './support/pages.js';
 import { loginField as field, logInButton as logIn, openLogin, signIn } from './support/sign-in.js';
 
 /** Beyond the client's 10-second request timeout. */
@@ -104,20 +104,6 @@ describe('the client under bad answers', () => {
 
 const surveyScreen = (page: Page) => page.locator('vlm-nutrition-survey-page');
 
-async function pickDate(page: Page, name: string, value: string): Promise<void> {
-  await surveyScreen(page).getByRole('button', { name, exact: true }).click();
-  const sheet = surveyScreen(page).locator('dialog[open]');
-  await sheet.locator('input').fill(value);
-  await sheet.getByRole('button', { name: 'Confirm' }).click();
-}
-
-async function choose(page: Page, name: string, choice: string): Promise<void> {
-  await surveyScreen(page).getByRole('button', { name, exact: true }).click();
-  const sheet = surveyScreen(page).locator('dialog[open]');
-  await sheet.getByRole('radio', { name: choice }).click();
-  await sheet.getByRole('button', { name: 'Confirm' }).click();
-}
-
 /** What she typed, as the form shows it now. */
 async function answersShown(form: Locator) {
   return {
@@ -155,14 +141,14 @@ describe('the questionnaire after a failed send', () => {
     await expect.poll(() => form.getByRole('textbox', { name: 'Che lavoro fai?' }).isVisible()).toBe(true);
 
     await form.getByRole('textbox', { name: 'Che lavoro fai?' }).fill('Fisioterapista');
-    await pickDate(page, 'Data di nascita', '1990-05-14');
+    await pickDate(surveyScreen(page), 'Data di nascita', '1990-05-14');
     await form.getByRole('spinbutton', { name: 'Altezza (cm)' }).fill('168');
     await form.getByRole('spinbutton', { name: 'Peso attuale (kg)' }).fill('60.5');
-    await choose(page, 'Qual è il tuo obiettivo principale?', 'Tonificare');
-    await choose(page, 'Quante volte ti alleni a settimana?', '3-4 volte');
+    await chooseOption(surveyScreen(page), 'Qual è il tuo obiettivo principale?', 'Tonificare');
+    await chooseOption(surveyScreen(page), 'Quante volte ti alleni a settimana?', '3-4 volte');
     await form.locator('vlm-checkbox[name="vegetariana"]').click();
     await form.locator('vlm-textarea[name="allergie"] textarea').fill('Nessuna');
-    await pickDate(page, 'Quando hai scattato le foto?', '2026-12-20T08:30');
+    await pickDate(surveyScreen(page), 'Quando hai scattato le foto?', '2026-12-20T08:30');
     const photo = demoPicture(200, 'photo', 400, 300);
     for (const key of ['foto_frontale', 'foto_laterale']) {
       await form

@@ -7,7 +7,7 @@
  *   await pullToRefresh(page, 'vlm-my-vlm-page');          // the screen's refresher, as a pull starts it
  *   await browserBack(page);                               // the browser's back, once the screen has settled
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The path of the page's address, e.g. "/tabs/dashboard". */
@@ -53,4 +53,20 @@ export async function pullToRefresh(page: Page, screen: string): Promise<void> {
 export async function browserBack(page: Page): Promise<void> {
   await expect.poll(() => page.locator('vlm-loading').count()).toBe(0);
   await page.goBack();
+}
+
+/** Sets the date (or date and time) field `name` of `scope` through its sheet. */
+export async function pickDate(scope: Locator, name: string, value: string): Promise<void> {
+  await scope.getByRole('button', { name, exact: true }).click();
+  const sheet = scope.locator('dialog[open]');
+  await sheet.locator('input').fill(value);
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+}
+
+/** Picks `choice` in the single-choice field `name` of `scope` through its sheet. */
+export async function chooseOption(scope: Locator, name: string, choice: string): Promise<void> {
+  await scope.getByRole('button', { name, exact: true }).click();
+  const sheet = scope.locator('dialog[open]');
+  await sheet.getByRole('radio', { name: choice }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
 }
