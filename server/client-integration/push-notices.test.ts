@@ -106,7 +106,7 @@ describe('push notices from the back-end to the app', () => {
     expect(payload).toEqual({
       title: 'Diretta tra 5 minuti',
       body: 'Total body con Francesca',
-      data: { notificationId: sent.notificationId },
+      data: { notificationId: sent.notificationId, noticeUserId: sent.noticeUserId },
     });
     // The service worker hands the id to the window, which reads the notice as the seed's are read.
     const message = readWorkerMessage({
@@ -186,7 +186,7 @@ describe('PushSender', () => {
     const deliveries = await new PushSender(db, { vapid, extraOrigins: [] }, send).sendToMember(emma.id, {
       title: 't',
       body: 'b',
-      data: { notificationId: 1 },
+      data: { notificationId: 1, noticeUserId: 1 },
     });
     expect(send).not.toHaveBeenCalled();
     expect(deliveries.map((d) => [d.delivered, d.removed])).toEqual([

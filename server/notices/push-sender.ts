@@ -6,7 +6,15 @@ import type { PushConfig } from '../config.js';
 export interface PushPayload {
   title: string;
   body: string;
-  data: { notificationId: number };
+  /** The notice's id, and the id of the member's own copy of it (what the app's notice screen opens). */
+  data: { notificationId: number; noticeUserId: number };
+}
+
+/** The pushes of one member who received a notice. */
+export interface MemberDeliveries {
+  userId: number;
+  noticeUserId: number;
+  deliveries: Delivery[];
 }
 
 /** What became of one of the member's subscriptions. */
@@ -57,6 +65,23 @@ export function parseSubscription(token: string): Subscription | null {
   return { endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } };
 }
 
+/**
+ * Whether an endpoint is on a push service the back-end may post to: a browser's own (https, default port) or
+ * one of the origins configured besides them.
+ */
+export function isPushServiceEndpoint(endpoint: string, extraOrigins: readonly string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return false;
+  }
+  if (extraOrigins.includes(url.origin)) return true;
+  return (
+    url.protocol === 'https:' && url.port === '' && PUSH_SERVICE_HOSTS.some((host) => host.test(url.hostname))
+  );
+}
+
 export type PushFetch = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
@@ -76,17 +101,29 @@ export class PushSender {
 
   /** Whether the back-end may post to this push service address. */
   allows(endpoint: string): boolean {
-    let url: URL;
-    try {
-      url = new URL(endpoint);
-    } catch {
-      return false;
-    }
-    if (this.config.extraOrigins.includes(url.origin)) return true;
-    return (
-      url.protocol === 'https:' &&
-      url.port === '' &&
-      PUSH_SERVICE_HOSTS.some((host) => host.test(url.hostname))
+    return isPushServiceEndpoint(endpoint, this.config.extraOrigins);
+  }
+
+  /**
+   * Pushes a stored notice to every member who has a copy of it; each message names her own copy, so that a tap
+   * opens her notice screen directly.
+   */
+  async pushNotice(
+    notificationId: number,
+    texts: { title: string; body: string },
+  ): Promise<MemberDeliveries[]> {
+    const copies = this.db
+      .prepare('SELECT id, user_id FROM notification_users WHERE notification_id = ? ORDER BY id')
+      .all(notificationId) as { id: number; user_id: number }[];
+    return Promise.all(
+      copies.map(async (copy) => ({
+        userId: copy.user_id,
+        noticeUserId: copy.id,
+        deliveries: await this.sendToMember(copy.user_id, {
+          ...texts,
+          data: { notificationId, noticeUserId: copy.id },
+        }),
+      })),
     );
   }
 

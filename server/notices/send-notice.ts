@@ -22,7 +22,7 @@ export interface NewNotice {
 }
 
 export interface SentNotice {
-  /** The notice's id: what push messages carry as `notificationId`. */
+  /** The notice's id: what push messages carry as `notificationId` (and her copy's id as `noticeUserId`). */
   notificationId: number;
   /** The member's copy of it, whose id the app's notice screen is opened with. */
   noticeUserId: number;
@@ -66,6 +66,7 @@ export async function sendNotice(db: Database, sender: PushSender, notice: NewNo
     return { notificationId: Number(created.lastInsertRowid), noticeUserId: Number(copy.lastInsertRowid) };
   })();
 
-  const deliveries = await sender.sendToMember(user.id, { title, body, data: { notificationId } });
+  const [hers] = await sender.pushNotice(notificationId, { title, body });
+  const deliveries = hers?.deliveries ?? [];
   return { notificationId, noticeUserId, userId: user.id, deliveries };
 }
