@@ -90,6 +90,7 @@ self.addEventListener('push', (event) => {
     payload = { body: event.data?.text() ?? '' };
   }
   const notificationId = payload.data?.notificationId ?? null;
+  const noticeUserId = payload.data?.noticeUserId ?? null;
   event.waitUntil(
     (async () => {
       await self.registration.showNotification(payload.title || 'Velmora', {
@@ -97,7 +98,7 @@ self.addEventListener('push', (event) => {
         icon: ICON,
         badge: ICON,
         tag: notificationId === null ? undefined : `notice-${notificationId}`,
-        data: { notificationId, tap: true },
+        data: { notificationId, noticeUserId, tap: true },
       });
       // Open windows add the notice to the list and the badge at once.
       for (const client of await windows())
@@ -109,6 +110,7 @@ self.addEventListener('push', (event) => {
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const notificationId = event.notification.data?.notificationId ?? null;
+  const noticeUserId = event.notification.data?.noticeUserId ?? null;
   event.waitUntil(
     (async () => {
       const [open] = await windows();
@@ -121,9 +123,9 @@ self.addEventListener('notificationclick', (event) => {
         }
         return;
       }
-      // A new window: the app opens the notice once it has signed her in.
-      const query = notificationId === null ? '' : `?notificationId=${encodeURIComponent(notificationId)}`;
-      await self.clients.openWindow(SHELL + query);
+      // A new window at her notice's screen, which the app opens over the tabs once she is signed in. A
+      // notification from an older back-end names only the notice: the app looks her copy up.
+      await self.clients.openWindow(new URL(tappedAddress(notificationId, noticeUserId), SHELL).href);
     })(),
   );
 });
@@ -136,6 +138,11 @@ self.addEventListener('pushsubscriptionchange', (event) => {
     })(),
   );
 });
+
+function tappedAddress(notificationId, noticeUserId) {
+  if (/^\d+$/.test(String(noticeUserId))) return `notification/${noticeUserId}`;
+  return notificationId === null ? '' : `?notificationId=${encodeURIComponent(notificationId)}`;
+}
 
 async function windows() {
   const all = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });

@@ -17,6 +17,8 @@ interface Options {
   addTokenFails?: boolean;
   path?: string;
   online?: boolean;
+  /** The notices' load waits for `releaseNotices`. */
+  holdNotices?: boolean;
 }
 
 type PushListener = (message: { notificationId?: number; tap?: boolean }) => void;
@@ -28,7 +30,10 @@ function fakeServices(opts: Options = {}) {
   let pushListener: PushListener | null = null;
   const current = { path: '', params: {} };
   let cacheFails = opts.cacheFails ?? false;
+  // By the notice's id, as push messages name them, and by her copy's own id, as her notice screen does.
   const notices = new Map<number, { id: number }>([[7, { id: 7 }]]);
+  const ownNotices = new Map<number, { id: number }>([[1007, { id: 1007 }]]);
+  let noticesLoaded: () => void = () => {};
   const token = new StateStream<string | null>(opts.token ?? null);
   const online = new StateStream<boolean>(opts.online ?? true);
 
@@ -143,11 +148,17 @@ function fakeServices(opts: Options = {}) {
         if (opts.addTokenFails) throw 'addToken failed';
       }),
       removeToken: vi.fn(async (token: string) => void steps.push(`removeToken ${token}`)),
-      loadNotifications: vi.fn(async () => void steps.push('loadNotifications')),
+      loadNotifications: vi.fn(async () => {
+        steps.push('loadNotifications');
+        if (!opts.holdNotices) return;
+        await new Promise<void>((resolve) => (noticesLoaded = resolve));
+        steps.push('notices loaded');
+      }),
       clearNotifications: vi.fn(() => steps.push('clearNotifications')),
       addNotice: vi.fn(
         async (m: { notificationId?: number }) => notices.get(Number(m.notificationId)) ?? null,
       ),
+      addNoticeById: vi.fn(async (id: string) => ownNotices.get(Number(id)) ?? null),
     },
   };
   return {
@@ -161,6 +172,7 @@ function fakeServices(opts: Options = {}) {
     fixCache: () => {
       cacheFails = false;
     },
+    releaseNotices: () => noticesLoaded(),
   };
 }
 
@@ -396,27 +408,59 @@ describe('<vlm-app-root> start-up', () => {
 
   describe('a notification tapped while the app was closed', () => {
     afterEach(() => history.replaceState(null, '', '/'));
+    const navigations = (steps: string[]) => steps.filter((step) => /^(root|forward) /.test(step));
 
     it.each([
-      ['signed in at start', true, ['root tabs/dashboard', 'forward notification/7']],
-      ['signed out: nothing opens', false, []],
-    ])('%s', async (_, storedCredentials, navigations) => {
-      history.replaceState(null, '', '/?notificationId=7');
+      ['her notice screen, signed in at start', 'notification/1007', true, ['forward notification/1007']],
+      ['her notice screen, signed out: nothing opens', 'notification/1007', false, []],
+      ['a notice that is not hers', 'notification/99', true, []],
+      ['an id that is not a number', 'notification/abc', true, []],
+      ['the notice list', 'notification', true, []],
+    ])('started at %s', async (_, path, storedCredentials, opened) => {
+      const { steps, services } = await start({ onDevice: true, storedCredentials, path });
+      await vi.advanceTimersByTimeAsync(0);
+      const root = storedCredentials ? ['root tabs/dashboard'] : ['root '];
+      expect(navigations(steps)).toEqual([...root, ...opened]);
+      expect(services.userNoticeService.addNotice).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['signed in at start', '/?notificationId=7', true, ['root tabs/dashboard', 'forward notification/7']],
+      ['signed out: nothing opens', '/?notificationId=7', false, []],
+      ['an id that is not a number', '/?notificationId=7x', true, ['root tabs/dashboard']],
+    ])("an older worker's address, %s", async (_, address, storedCredentials, opened) => {
+      history.replaceState(null, '', address);
       const { steps } = await start({ onDevice: true, storedCredentials });
       await vi.advanceTimersByTimeAsync(0);
-      expect(steps.filter((step) => /^(root|forward) /.test(step))).toEqual(navigations);
+      expect(navigations(steps)).toEqual(opened);
       expect(location.search).toBe('');
     });
 
-    it('opens the notice after a later sign-in', async () => {
-      history.replaceState(null, '', '/?notificationId=7');
-      const { loggedIn, steps } = await start({ onDevice: true });
+    it.each([
+      // Sent from the notice's screen to the walkthrough first.
+      ['notification/1007', ['root ', 'root tabs/dashboard', 'forward notification/1007']],
+      ['?notificationId=7', ['root tabs/dashboard', 'forward notification/7']],
+    ])('started at %s, opens the notice after a later sign-in', async (address, opened) => {
+      history.replaceState(null, '', `/${address.startsWith('?') ? address : ''}`);
+      const path = address.startsWith('?') ? '' : address;
+      const { loggedIn, steps } = await start({ onDevice: true, path });
       loggedIn.next(true);
       await vi.advanceTimersByTimeAsync(0);
-      expect(steps.filter((step) => /^(root|forward) /.test(step))).toEqual([
-        'root tabs/dashboard',
-        'forward notification/7',
-      ]);
+      expect(navigations(steps)).toEqual(opened);
+    });
+
+    it('opens the notice only once her notices have been read, for the screen shows the listed one', async () => {
+      const { steps, releaseNotices } = await start({
+        onDevice: true,
+        storedCredentials: true,
+        path: 'notification/1007',
+        holdNotices: true,
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(navigations(steps)).toEqual(['root tabs/dashboard']);
+      releaseNotices();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps.slice(steps.indexOf('notices loaded'))).toContain('forward notification/1007');
     });
   });
 });

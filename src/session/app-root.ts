@@ -32,8 +32,13 @@ export const SPLASH_DELAY_MS = 1000;
 export const PUSH_OFFER_DELAY_MS = 800;
 /** The performance mark set when the start-up chain has run. */
 export const START_CHAIN_END = 'vlm-start-chain-end';
-/** The address a tapped notification opens the app at when no window of it was open. */
+/** The address an older worker opened the app at for a tapped notification: the notice's id in the query. */
 export const TAPPED_NOTICE_PARAM = 'notificationId';
+/** The address a tapped notification opens the app at when no window of it was open: her notice's screen. */
+const TAPPED_NOTICE_PATH = /^notification\/(\d+)$/;
+
+/** A notice to open once she is signed in: hers by its own id, or by the notice's id (older address). */
+type TappedNotice = { readonly noticeId: string } | { readonly notificationId: string };
 
 const logoUrl = new URL('../assets/logo-light.svg', import.meta.url).href;
 
@@ -136,7 +141,9 @@ export class AppRoot extends LitElement {
   /** The start-up chain has run up to push messaging: what comes after a sign-in may follow. */
   private chainDone = false;
   /** A notification tapped while no window was open: opened once she is signed in. */
-  private tappedNotice: string | null = null;
+  private tappedNotice: TappedNotice | null = null;
+  /** The token registration and the notices' load of the last sign-in. */
+  private noticesLoaded: Promise<unknown> = Promise.resolve();
   private pushOffer: Promise<unknown> | null = null;
   /** The last sign-in state seen. */
   private signedIn: boolean | null = null;
@@ -159,14 +166,19 @@ export class AppRoot extends LitElement {
     void this.initializeApp();
   }
 
-  /** The notice of a notification tapped while the app was closed, taken out of the address. */
-  private takeTappedNotice(): string | null {
+  /**
+   * The notice of a notification tapped while the app was closed: the start address is her notice's screen, or
+   * an older worker's query, which is taken out of the address.
+   */
+  private takeTappedNotice(): TappedNotice | null {
+    const direct = TAPPED_NOTICE_PATH.exec(this.s.navigator.history.locationPath());
+    if (direct) return { noticeId: direct[1] };
     const url = new URL(location.href);
     const id = url.searchParams.get(TAPPED_NOTICE_PARAM);
     if (id === null) return null;
     url.searchParams.delete(TAPPED_NOTICE_PARAM);
     history.replaceState(history.state, '', url.pathname + url.search + url.hash);
-    return /^\d+$/.test(id) ? id : null;
+    return /^\d+$/.test(id) ? { notificationId: id } : null;
   }
 
   private opensAtOnce(path: string): boolean {
@@ -261,8 +273,23 @@ export class AppRoot extends LitElement {
     await this.rootNavigation;
     const tapped = this.tappedNotice;
     this.tappedNotice = null;
-    if (tapped) await this.onPushMessage({ notificationId: tapped, tap: true });
+    if (tapped) await this.openTappedNotice(tapped);
     this.offerPush();
+  }
+
+  /** Over the dashboard, once her notices are read: the notice screen shows the listed one. */
+  private async openTappedNotice(tapped: TappedNotice): Promise<void> {
+    await this.noticesLoaded;
+    if ('notificationId' in tapped) {
+      await this.onPushMessage({ notificationId: tapped.notificationId, tap: true });
+      return;
+    }
+    try {
+      const notice = await this.s.userNoticeService.addNoticeById(tapped.noticeId);
+      if (notice) await this.s.navigator.forward(`notification/${notice.id}`);
+    } catch (err) {
+      logger.error(this, 'openTappedNotice', err);
+    }
   }
 
   /** Asks whether she wants her notices on this device, when that can and may be asked. */
@@ -299,7 +326,9 @@ export class AppRoot extends LitElement {
       if (loggedIn === null) return;
       this.signedIn = loggedIn;
       if (loggedIn) {
-        void this.addUserNoticeToken();
+        this.noticesLoaded = this.addUserNoticeToken().catch((err) =>
+          logger.error(this, 'addUserNoticeToken', err),
+        );
         void this.navigateRoot(MAIN, 'forward');
         void this.afterSignIn();
       } else {

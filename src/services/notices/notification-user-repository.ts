@@ -52,6 +52,20 @@ export class NotificationUserRepository extends BaseRepository<NotificationModel
     }
   }
 
+  /** Her notice whose own id (the id of her copy, as the notice screen's route has it) is given, or null. */
+  async getOwnNotice(id: number): Promise<NotificationModel | null> {
+    const criteria = this.currentUserCriteria();
+    if (!criteria) return null;
+    criteria.addFilter('id', id, QueryOperator.EQUAL, QueryType.NUMBER);
+    try {
+      const found = await this.list(criteria, { cacheForceLoad: true });
+      return found[0] ?? null;
+    } catch (error) {
+      logger.error(this, 'getOwnNotice', error);
+      return null;
+    }
+  }
+
   /** Marks an unread notice read, and flags it read only once the back-end has confirmed. */
   async markAsRead(notice: NotificationModel | null | undefined): Promise<void> {
     if (!notice?.toRead) return;

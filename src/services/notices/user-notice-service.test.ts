@@ -61,9 +61,10 @@ class NoticeBackend implements HttpTransport {
     if (path.startsWith('query/notificationUser?')) {
       const q = this.query(path);
       const byNotice = q.filters.find((f) => f.name === 'id' && f.aliasEntity === 'notification');
-      const found = byNotice
-        ? this.records.filter((r) => r.notification.id === byNotice.value)
-        : this.records;
+      const byOwnId = q.filters.find((f) => f.name === 'id' && f.aliasEntity === null);
+      const found = this.records.filter(
+        (r) => (!byNotice || r.notification.id === byNotice.value) && (!byOwnId || r.id === byOwnId.value),
+      );
       return { status: 200, statusText: 'OK', body: found.slice(0, Number(q.limit)) };
     }
     return { status: 200, statusText: 'OK', body: true };
@@ -246,6 +247,31 @@ describe('UserNoticeService', () => {
     expect(await notices.addNotice({ notificationId: 99 })).toBeNull();
     expect(notices.list()).toHaveLength(2);
   });
+
+  it('finds her notice by its own id: the listed one without a request, else read by that id and appended', async () => {
+    await loaded([record(1005, 5, true, '2026-12-03')]);
+    expect((await notices.addNoticeById('1005'))?.id).toBe(1005);
+    expect(backend.requests).toHaveLength(0);
+
+    backend.records.push(record(1006, 6, false, '2026-12-04'));
+    expect((await notices.addNoticeById('1006'))?.notification.id).toBe(6);
+    const { filters } = backend.query(backend.paths()[0]);
+    expect(filters.at(-1)).toMatchObject({ name: 'id', value: 1006, type: 'numeric', aliasEntity: null });
+    expect(notices.list().map((n) => n.id)).toEqual([1005, 1006]);
+    expect(notices.getToReadCount()).toBe(1);
+
+    expect(await notices.addNoticeById(1099)).toBeNull();
+    expect(notices.list()).toHaveLength(2);
+  });
+
+  it.each([['abc'], ['0'], ['-3'], ['1.5'], [''], [null]])(
+    'an own id %j reads nothing and finds nothing',
+    async (id) => {
+      await loaded([record(1005, 5, true, '2026-12-03')]);
+      expect(await notices.addNoticeById(id)).toBeNull();
+      expect(backend.requests).toHaveLength(0);
+    },
+  );
 
   it('never appends a notice whose id is listed, when two messages for it arrive together', async () => {
     await loaded([]);

@@ -99,14 +99,17 @@ export class UserNoticeService {
     if (!message || message.notificationId == null || !Number.isFinite(notificationId)) return null;
     const listed = this.findListed(notificationId);
     if (listed) return listed;
-    const generation = this.generation;
-    const notice = await this.repository.getByCurrentUser(notificationId);
-    if (!notice || generation !== this.generation) return null;
-    // Another message for the same notice may have brought it in meanwhile.
-    const already = this.list().find((n) => n.id === notice.id);
-    if (already) return already;
-    this.publish([...this.list(), notice]);
-    return notice;
+    return this.append(this.repository.getByCurrentUser(notificationId));
+  }
+
+  /**
+   * Her notice with this id (her copy's, as the notice screen's route has it): the listed one, else read from
+   * the back-end and appended. None for an id that is not a positive whole number.
+   */
+  async addNoticeById(id: number | string | null | undefined): Promise<NotificationModel | null> {
+    const wanted = Number(id);
+    if (id == null || !Number.isSafeInteger(wanted) || wanted <= 0) return null;
+    return this.getById(wanted) ?? this.append(this.repository.getOwnNotice(wanted));
   }
 
   /** Marks the notice read on the back-end; only once, also when opened again before the answer came. */
@@ -121,6 +124,18 @@ export class UserNoticeService {
       this.marking.set(notice, pending);
     }
     return pending;
+  }
+
+  /** Appends the notice being read, unless the list was cleared meanwhile or already has it. */
+  private async append(reading: Promise<NotificationModel | null>): Promise<NotificationModel | null> {
+    const generation = this.generation;
+    const notice = await reading;
+    if (!notice || generation !== this.generation) return null;
+    // Another message for the same notice may have brought it in meanwhile.
+    const already = this.list().find((n) => n.id === notice.id);
+    if (already) return already;
+    this.publish([...this.list(), notice]);
+    return notice;
   }
 
   private findListed(notificationId: number): NotificationModel | null {
