@@ -57,6 +57,7 @@ function usePushStandIn(subscription: { endpoint: string; keys: { p256dh: string
 /** The parts of the worker's global scope the tests use (the DOM library does not describe workers). */
 interface WorkerScope {
   registration: { getNotifications(): Promise<Notification[]> };
+  clients: { openWindow(url: string): Promise<unknown> };
   dispatchEvent(event: Event): boolean;
 }
 declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
@@ -163,7 +164,7 @@ describe('push notices', () => {
         title: 'Saldi di Natale',
         body: 'Tutto al 20% fino a domenica',
         icon: expect.stringMatching(/\/icons\/icon-192\.png$/),
-        data: { notificationId: sent.notificationId, tap: true },
+        data: { notificationId: sent.notificationId, noticeUserId: sent.noticeUserId, tap: true },
       },
     ]);
 
@@ -192,7 +193,18 @@ describe('push notices', () => {
     expect(giuliaTokens()).toEqual([]);
   });
 
-  it('a notification tapped while the app was closed opens the notice once she is signed in', async () => {
+  it('a notification tapped while the app was closed opens a window at her notice, shown over the tabs once she is signed in', async () => {
+    const { clientHash, ...subscription } = await push.subscribe(vapid.publicKey);
+    const page = await app.newPage();
+    const context = page.context();
+    const origin = new URL(app.baseUrl).origin;
+    await context.grantPermissions(['notifications'], { origin });
+    // Every window of hers subscribes at the stand-in, the one the worker opens too.
+    await context.addInitScript(usePushStandIn, subscription);
+    await page.goto(app.url(''));
+    await signInFromWalkthrough(page);
+    await expect.poll(giuliaTokens).toHaveLength(1);
+
     const sender = new PushSender(app.server.app.db, { vapid, extraOrigins: [push.origin] });
     const sent = await sendNotice(app.server.app.db, sender, {
       username: 'giulia',
@@ -200,7 +212,56 @@ describe('push notices', () => {
       title: 'Nuovo video',
       body: 'Mobilità delle anche',
     });
-    // Where the worker opens a new window for a tapped notice.
+    const [payload] = push.messages(clientHash);
+    const { cdp, id } = await workerRegistration(context, page);
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: payload });
+    const [worker] = context.serviceWorkers();
+    const shown = () =>
+      worker.evaluate(
+        async () => (await (self as unknown as WorkerScope).registration.getNotifications()).length,
+      );
+    await expect.poll(shown).toBe(1);
+
+    // She closes the app; later she taps the notification. Chromium lets only a real tap open a window (it
+    // refuses one for a dispatched event), so the worker's window is opened here, at the address it asked for.
+    await page.close();
+    await worker.evaluate(() => {
+      const scope = self as unknown as WorkerScope & { opened?: string[] };
+      scope.opened = [];
+      scope.clients.openWindow = async (url: string) => {
+        scope.opened?.push(url);
+        return null;
+      };
+    });
+    await worker.evaluate(async () => {
+      const scope = self as unknown as WorkerScope;
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    });
+    const asked = () => worker.evaluate(() => (self as unknown as { opened: string[] }).opened);
+    await expect.poll(asked).toEqual([app.url(`notification/${sent.noticeUserId}`)]);
+    const opened = await context.newPage();
+    await opened.goto((await asked())[0]);
+
+    // Her stored credentials sign her in: the dashboard's tabs, and the notice opened over them.
+    await expect.poll(() => path(opened)).toBe(`/notification/${sent.noticeUserId}`);
+    await expect
+      .poll(() => opened.locator('vlm-notification-detail-page article h1').textContent())
+      .toBe('Nuovo video');
+    expect(await opened.locator('vlm-tabs-page').count()).toBe(1);
+    await opened.goBack();
+    await expect.poll(() => path(opened)).toBe('/tabs/dashboard');
+    await expect.poll(() => opened.locator('vlm-dashboard-page').isVisible()).toBe(true);
+  });
+
+  it('the address an older worker opened for a tapped notice still opens it once she is signed in', async () => {
+    const sender = new PushSender(app.server.app.db, { vapid, extraOrigins: [push.origin] });
+    const sent = await sendNotice(app.server.app.db, sender, {
+      username: 'giulia',
+      category: 'media',
+      title: 'Nuovo video',
+      body: 'Mobilità delle anche',
+    });
     const page = await app.newPage();
     await page.goto(app.url(`?notificationId=${sent.notificationId}`));
     await signInFromWalkthrough(page, `/notification/${sent.noticeUserId}`);
