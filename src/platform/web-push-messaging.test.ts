@@ -39,4 +39,30 @@ describe('WebPushMessaging', () => {
     push.onTokenRefresh((t) => late.push(t));
     expect([early, late]).toEqual([['device-token'], ['device-token']]);
   });
+
+  it('after a renewal keeps the token read then, even when the registration before it answers last', async () => {
+    const answers: ((token: string) => void)[] = [];
+    let renewed: () => void = () => {};
+    const channel: PushChannel = {
+      register: () => new Promise<string>((resolve) => answers.push(resolve)),
+      onMessage: () => () => {},
+      onRenewal: (listener) => {
+        renewed = listener;
+        return () => {};
+      },
+    };
+    const push = new WebPushMessaging(channel, notifications('granted'));
+    const tokens: string[] = [];
+    push.onTokenRefresh((t) => tokens.push(t));
+    await push.hasPermission();
+    renewed();
+    expect(answers).toHaveLength(2);
+    answers[1]('renewed');
+    answers[0]('replaced');
+    await flush();
+    expect(tokens).toEqual(['renewed']);
+    const late: string[] = [];
+    push.onTokenRefresh((t) => late.push(t));
+    expect(late).toEqual(['renewed']);
+  });
 });

@@ -10,6 +10,8 @@ export class WebPushMessaging implements PushMessaging {
   private token: string | null = null;
   private readonly tokenListeners = new Set<TokenListener>();
   private registering: Promise<void> | null = null;
+  /** Bumped by every registration: only the latest one's outcome counts. */
+  private attempt = 0;
 
   constructor(
     private readonly channel: PushChannel | null = null,
@@ -61,12 +63,16 @@ export class WebPushMessaging implements PushMessaging {
   private register(): void {
     if (!this.channel || this.registering) return;
     const channel = this.channel;
+    const attempt = ++this.attempt;
+    // A renewal starts another while one is under way: the earlier may answer last, with the replaced token.
     this.registering = channel.register().then(
       (token) => {
+        if (attempt !== this.attempt) return;
         this.token = token;
         for (const l of [...this.tokenListeners]) l.onToken(token);
       },
       (error: unknown) => {
+        if (attempt !== this.attempt) return;
         this.token = null;
         this.registering = null;
         for (const l of [...this.tokenListeners]) l.onError?.(error);

@@ -3,6 +3,9 @@ import { type AppServices, installServices } from '../app-services.js';
 import { TranslationLoader } from '../core/i18n/translation-loader.js';
 import { Translator } from '../core/i18n/translator.js';
 import { StateStream } from '../core/state-stream.js';
+import { applicationServerKey, SUBSCRIPTION_CHANGE, WebPushChannel } from '../platform/web-push-channel.js';
+import { WebPushMessaging } from '../platform/web-push-messaging.js';
+import { NotificationService } from '../services/notices/notification-service.js';
 import type { TranslationKey } from './translations/catalogue.js';
 import { AUTOLOGIN_MESSAGE, type AppRoot } from './app-root.js';
 import { LanguageHolder } from './language-holder.js';
@@ -19,6 +22,8 @@ interface Options {
   online?: boolean;
   /** The notices' load waits for `releaseNotices`. */
   holdNotices?: boolean;
+  /** Push messaging as the app has it, over a push channel of the test's own. */
+  notificationService?: NotificationService;
 }
 
 type PushListener = (message: { notificationId?: number; tap?: boolean }) => void;
@@ -126,7 +131,7 @@ function fakeServices(opts: Options = {}) {
     messagePrinter: { toastError: vi.fn(async (e: unknown) => void steps.push(`toast ${String(e)}`)) },
     navigator,
     overlays: { attach: vi.fn() },
-    notificationService: {
+    notificationService: opts.notificationService ?? {
       init: vi.fn(async () => void steps.push('push init')),
       // Push reaches the installed app here; a browser with a push service is the same case.
       isSupported: () => opts.onDevice ?? false,
@@ -173,6 +178,42 @@ function fakeServices(opts: Options = {}) {
       cacheFails = false;
     },
     releaseNotices: () => noticesLoaded(),
+  };
+}
+
+const PUBLIC_KEY = 'BOzbWEbCaY0vYoFzHbZkQJ5-XHEtFbyXwG1W6tRhL8pZ2kGZ_3d9wB6iMyAV0bL1zPnPeFzNpD0Y9Ak0m3hX8r4';
+
+/**
+ * The app's service worker as the web push channel meets it: a push manager holding one subscription, which
+ * the push service may replace, and the message the worker posts to the windows when it does.
+ */
+function pushWorker() {
+  const container = new EventTarget();
+  let endpoint = 'https://fcm.googleapis.com/fcm/send/first';
+  const subscription = () => {
+    const json = { endpoint, expirationTime: null, keys: { p256dh: 'p', auth: 'a' } };
+    return {
+      options: { applicationServerKey: applicationServerKey(PUBLIC_KEY).buffer },
+      toJSON: () => json,
+      unsubscribe: async () => true,
+    };
+  };
+  const pushManager = { getSubscription: async () => subscription(), subscribe: async () => subscription() };
+  Object.assign(container, { ready: Promise.resolve({ pushManager }) });
+  const granted = { permission: 'granted', requestPermission: async () => 'granted' };
+  return {
+    notificationService: new NotificationService(
+      new WebPushMessaging(
+        new WebPushChannel(PUBLIC_KEY, container as unknown as ServiceWorkerContainer),
+        granted as unknown as typeof Notification,
+      ),
+    ),
+    /** The push service's subscription change, at `to` (else the same subscription), told by the worker. */
+    change(to?: string) {
+      if (to) endpoint = to;
+      container.dispatchEvent(new MessageEvent('message', { data: { type: SUBSCRIPTION_CHANGE } }));
+    },
+    endpoints: (calls: unknown[][]) => calls.map(([token]) => JSON.parse(String(token)).endpoint),
   };
 }
 
@@ -377,6 +418,26 @@ describe('<vlm-app-root> start-up', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(services.userNoticeService.addNotice).toHaveBeenCalledWith(message);
       expect(steps).toEqual(navigations);
+    });
+
+    it('registers a subscription the push service replaced once, and one it left as it was not again', async () => {
+      const worker = pushWorker();
+      const { services } = await start({
+        onDevice: true,
+        storedCredentials: true,
+        notificationService: worker.notificationService,
+      });
+      const { addToken } = services.userNoticeService;
+      await vi.waitFor(() => expect(addToken).toHaveBeenCalled());
+      worker.change('https://fcm.googleapis.com/fcm/send/second');
+      await vi.waitFor(() => expect(addToken).toHaveBeenCalledTimes(2));
+      worker.change();
+      worker.change();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(worker.endpoints(addToken.mock.calls)).toEqual([
+        'https://fcm.googleapis.com/fcm/send/first',
+        'https://fcm.googleapis.com/fcm/send/second',
+      ]);
     });
 
     it('lets go of push messages when the root goes away', async () => {
