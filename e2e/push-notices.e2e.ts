@@ -10,7 +10,7 @@
  *   showed.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { PushSender } from '../server/notices/push-sender.js';
 import { sendNotice } from '../server/notices/send-notice.js';
 import { developmentVapidKeys } from '../scripts/vapid-keys.js';
@@ -90,15 +90,14 @@ async function signInFromWalkthrough(page: Page, landing = '/tabs/dashboard'): P
   await expect.poll(() => path(page)).toBe(landing);
 }
 
-describe('push notices', () => {
-  const app: AppHarness = useApp();
-  let push: PushServiceStandIn;
+// Started before the back-end, which takes push tokens only at the push services it is told of.
+const push: PushServiceStandIn = await startPushService();
 
-  beforeAll(async () => {
-    push = await startPushService();
-  });
+describe('push notices', () => {
+  const app: AppHarness = useApp({ push: { vapid, extraOrigins: [push.origin] } });
+
   afterAll(async () => {
-    await push?.close();
+    await push.close();
   });
 
   const giuliaTokens = () =>
