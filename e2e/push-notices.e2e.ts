@@ -15,7 +15,7 @@ import { PushSender } from '../server/notices/push-sender.js';
 import { sendNotice } from '../server/notices/send-notice.js';
 import { developmentVapidKeys } from '../scripts/vapid-keys.js';
 import { type AppHarness, useApp } from './support/harness.js';
-import { path } from './support/pages.js';
+import { countRequests, path } from './support/pages.js';
 import { type PushServiceStandIn, startPushService } from './support/push-service.js';
 import { DEMO_PASSWORD, logInButton, loginField } from './support/sign-in.js';
 
@@ -26,10 +26,22 @@ const badge = (page: Page) => page.locator('vlm-tab-button[tab="profile"] vlm-ba
 const unreadCount = async (page: Page) =>
   (await badge(page).isVisible()) ? Number(await badge(page).textContent()) : 0;
 
-/** Replaces the browser's PushManager by one that subscribes at the stand-in; records the server key asked for. */
-function usePushStandIn(subscription: { endpoint: string; keys: { p256dh: string; auth: string } }) {
-  const w = window as unknown as { __vlmServerKey?: string };
+type StandInKeys = { endpoint: string; keys: { p256dh: string; auth: string } };
+
+/**
+ * Replaces the browser's PushManager by one that subscribes at the stand-in; records the server key asked for.
+ * `__vlmReplaceSubscription(next)` is the push service dropping the subscription for `next`.
+ */
+function usePushStandIn(subscription: StandInKeys) {
+  const w = window as unknown as {
+    __vlmServerKey?: string;
+    __vlmReplaceSubscription?: (next: StandInKeys) => void;
+  };
   let current: PushSubscription | null = null;
+  w.__vlmReplaceSubscription = (next) => {
+    subscription = next;
+    current = null;
+  };
   const toBase64Url = (buffer: ArrayBuffer) =>
     btoa(String.fromCharCode(...new Uint8Array(buffer)))
       .replace(/\+/g, '-')
@@ -61,6 +73,7 @@ interface WorkerScope {
   dispatchEvent(event: Event): boolean;
 }
 declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+declare const ExtendableEvent: new (type: string) => Event;
 
 /** The app's service worker registration, as the DevTools protocol names it. */
 async function workerRegistration(
@@ -269,6 +282,38 @@ describe('push notices', () => {
       .toBe('Nuovo video');
     await page.goBack();
     await expect.poll(() => path(page)).toBe('/tabs/dashboard');
+  });
+
+  it('a subscription the push service replaced while she is in the app is registered at once', async () => {
+    const { clientHash: _first, ...first } = await push.subscribe(vapid.publicKey);
+    const { clientHash: _second, ...second } = await push.subscribe(vapid.publicKey);
+    const page = await app.newPage();
+    const context = page.context();
+    await context.grantPermissions(['notifications'], { origin: new URL(app.baseUrl).origin });
+    await page.addInitScript(usePushStandIn, first);
+    await page.goto(app.url(''));
+    await signInFromWalkthrough(page);
+    const stored = () =>
+      giuliaTokens()
+        .map((t) => JSON.parse(t).endpoint)
+        .filter((e) => e === first.endpoint || e === second.endpoint);
+    await expect.poll(stored).toEqual([first.endpoint]);
+
+    const registrations = countRequests(page, '/api/user/addToken');
+    await page.evaluate(
+      (next) =>
+        (window as unknown as { __vlmReplaceSubscription(n: StandInKeys): void }).__vlmReplaceSubscription(
+          next,
+        ),
+      second,
+    );
+    await expect.poll(() => context.serviceWorkers().length).toBe(1);
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(() => {
+      (self as unknown as WorkerScope).dispatchEvent(new ExtendableEvent('pushsubscriptionchange'));
+    });
+    await expect.poll(() => stored().sort()).toEqual([first.endpoint, second.endpoint].sort());
+    expect(registrations()).toBe(1);
   });
 
   it('asks first in her words after sign-in, never on the first screen; on Allow the browser asks and push is on', async () => {
