@@ -5,6 +5,8 @@ import { type Plugin, type ResolvedConfig, type Rolldown, Visitor } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { E2E_WAIT_MS } from './e2e/support/waits.js';
 import { clientVapidPublicKey } from './scripts/vapid-keys.js';
+import { settings } from './src/core/settings.js';
+import { earlyStoreOpeningScript } from './src/platform/early-store-opening.js';
 import { precompressDir } from './server/client/precompress.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -24,6 +26,19 @@ function versionFile(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'assets/version.info', source: pkg.version });
+    },
+  };
+}
+
+/** Puts the script that opens the app's store and reads its cache record into the page's head, ahead of the app's code. */
+function earlyStoreOpening(): Plugin {
+  return {
+    name: 'vlm-early-store-opening',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        { tag: 'script', children: earlyStoreOpeningScript([settings.storage.key]), injectTo: 'head' },
+      ],
     },
   };
 }
@@ -166,10 +181,12 @@ function chunkGroups(): (id: string, ctx: Rolldown.ChunkingContext) => string {
 
 export default defineConfig({
   base: './',
-  plugins: [versionFile(), templateIndentation(), serviceWorker(), precompress()],
+  plugins: [versionFile(), earlyStoreOpening(), templateIndentation(), serviceWorker(), precompress()],
   define: {
     // The push service's public server key; the private one stays with the back-end.
     'import.meta.env.VITE_VAPID_PUBLIC_KEY': JSON.stringify(clientVapidPublicKey()),
+    // The text of assets/version.info, for the app's own copy of it (the file itself is for the server).
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
   },
   build: {
     outDir: 'dist',

@@ -16,6 +16,7 @@ import { BroadcastWindowChannel } from './platform/broadcast-window-channel.js';
 import { Device } from './platform/device.js';
 import type { InAppBrowserWindow } from './platform/in-app-browser.js';
 import { FetchTransport } from './platform/fetch-transport.js';
+import { takeEarlyStoreOpening } from './platform/early-store-opening.js';
 import { IndexedDbStore } from './platform/indexed-db-store.js';
 import { NetworkMonitor } from './platform/network-monitor.js';
 import { SecretSealer } from './platform/secret-sealer.js';
@@ -59,9 +60,9 @@ const loaderService = new LoaderService(overlays, translator);
 
 // Storage, HTTP and the session
 const storageHolder = new StorageHolder();
-storageHolder.setInstance(new IndexedDbStore());
-// Opening the store takes a while on a new device: begun now, while the first screen is drawn; the start-up
-// chain's first step waits for this same opening (and reports its failure).
+// The page itself began opening the store while this code downloaded (index.html); the start-up chain's first
+// step waits for that same opening and reports its failure.
+storageHolder.setInstance(new IndexedDbStore(undefined, undefined, takeEarlyStoreOpening()));
 storageHolder
   .getInstance()
   .ready()

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import pkg from '../../package.json' with { type: 'json' };
 import { VERSION_FILE, VersionManager } from './version-manager.js';
 
 describe('VersionManager.getCurrentVersion', () => {
@@ -19,23 +20,32 @@ describe('VersionManager.getCurrentVersion', () => {
     });
     await expect(manager.getCurrentVersion()).resolves.toBe('0.0.0');
   });
+
+  it('reads the file once for the run; a read that failed is tried again', async () => {
+    const read = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('1.4.0');
+    const manager = new VersionManager(read);
+    await expect(manager.getCurrentVersion()).resolves.toBe('0.0.0');
+    await expect(Promise.all([manager.getCurrentVersion(), manager.getCurrentVersion()])).resolves.toEqual([
+      '1.4.0',
+      '1.4.0',
+    ]);
+    await expect(manager.getCurrentVersion()).resolves.toBe('1.4.0');
+    expect(read).toHaveBeenCalledTimes(2);
+  });
 });
 
-describe('VersionManager reading the file from the server', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it.each([
-    ['the version file', 200, 'text/plain', '2.0.1', '2.0.1'],
-    ['an empty version file', 200, 'text/plain; charset=utf-8', '', '0.0.1'],
-    ['no file at all', 404, 'text/plain', 'Not Found', '0.0.0'],
-    // A server that answers unknown paths with the app's own page.
-    ['the app page instead of the file', 200, 'text/html; charset=utf-8', '<!doctype html><html>', '0.0.0'],
-  ])('%s gives %s', async (_case, status, type, body, version) => {
-    const fetchMock = vi.fn(async () => new Response(body, { status, headers: { 'content-type': type } }));
+describe('VersionManager without a reader of its own', () => {
+  it("gives the version built into the code, the package's, with no request", async () => {
+    const fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
-    await expect(new VersionManager().getCurrentVersion()).resolves.toBe(version);
-    expect(fetchMock).toHaveBeenCalledWith('./assets/version.info', expect.anything());
+    try {
+      await expect(new VersionManager().getCurrentVersion()).resolves.toBe(pkg.version);
+      expect(fetchMock).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

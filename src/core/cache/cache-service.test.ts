@@ -135,12 +135,17 @@ describe('CacheService loading', () => {
     ['a record without expires', { values: { a: 'MQ==' } }],
     ['a record without values', { expires: { a: T0 + 1000 } }],
     ['not a record', 'garbage'],
-  ])('%s: starts an empty record and writes it at once', async (_label, value) => {
-    if (value !== undefined) store.seed(KEY, value);
-    await expect(cache.ready()).resolves.toEqual({ expires: {}, values: {} });
-    expect(stored()).toEqual({ expires: {}, values: {} });
-    expect(loggedTexts(debugs)).toContain('Initializing local cache');
-  });
+  ])(
+    '%s: starts an empty record and writes it at once, without waiting for the write',
+    async (_label, value) => {
+      if (value !== undefined) store.seed(KEY, value);
+      store.holdWrites();
+      await expect(cache.ready()).resolves.toEqual({ expires: {}, values: {} });
+      store.releaseWrites();
+      await vi.waitFor(() => expect(stored()).toEqual({ expires: {}, values: {} }));
+      expect(loggedTexts(debugs)).toContain('Initializing local cache');
+    },
+  );
 
   it('a store that cannot be read: logs, writes an empty record and still completes', async () => {
     store.seed(KEY, { expires: {}, values: {} });
@@ -169,6 +174,8 @@ describe('CacheService loading', () => {
 describe('CacheService write coalescing', () => {
   beforeEach(async () => {
     await cache.ready();
+    // The empty record a new device starts with is written first.
+    await vi.waitFor(() => expect(store.writes).toBe(1));
     store.written.length = 0;
     store.writes = 0;
   });

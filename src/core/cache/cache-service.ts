@@ -96,7 +96,9 @@ export class CacheService {
       this.logger.debug(this, 'Local cache loaded');
     } else {
       this.logger.debug(this, 'Initializing local cache');
-      await this.clear();
+      // Written at once but not waited for: the record in memory is already the empty one, and the start-up
+      // has no use for the write's end (a failure is logged by the write itself).
+      void this.clear();
     }
     return this.record;
   }
