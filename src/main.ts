@@ -194,7 +194,11 @@ function loadMemberServices(): Promise<void> {
   return memberServices;
 }
 
-document.body.append(document.createElement('vlm-app-root'));
+// The root starts the start-up chain as it is created; everything the chain reads is at hand by now, so it runs
+// to its end in this task. The screens are drawn in the next one: two short tasks instead of one long one, and
+// a chain that never waits behind the drawing of the first screen.
+const root = document.createElement('vlm-app-root');
+setTimeout(() => document.body.append(root));
 
 // The service worker: offline starts of the installed app, push messages, and new versions offered with a
 // toast. Back-end answers are never served from it.

@@ -140,3 +140,20 @@ describe('OverlayManager', () => {
     });
   });
 });
+
+describe('OverlayManager before the screens are drawn', () => {
+  it('opens an overlay on a layer of its own, and moves it to the layer attached later', async () => {
+    document.body.innerHTML = '<div id="layer"></div>';
+    const overlays = new OverlayManager();
+    const loading = overlays.createLoading({ message: 'Wait' });
+    await loading.present();
+    const own = loading.element.parentElement;
+    expect(own?.parentElement).toBe(document.body);
+    const layer = document.getElementById('layer')!;
+    overlays.attach(layer);
+    expect(loading.element.parentElement).toBe(layer);
+    expect(own?.isConnected).toBe(false);
+    await loading.dismiss();
+    await vi.waitFor(() => expect(layer.querySelector('vlm-loading')).toBeNull());
+  });
+});

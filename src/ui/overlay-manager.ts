@@ -39,6 +39,8 @@ function deepActiveElement(): HTMLElement | null {
  */
 export class OverlayManager implements OverlayHost {
   private layer: HTMLElement | null = null;
+  /** The layer made here when an overlay opened before any was attached. */
+  private ownLayer: HTMLElement | null = null;
   private below: HTMLElement | null = null;
   private toasts: ToastStack | null = null;
   private readonly open: OverlayHandle[] = [];
@@ -58,6 +60,13 @@ export class OverlayManager implements OverlayHost {
   /** Puts the overlays in `layer`; `below` (the screens) is made inert while a blocking overlay is open. */
   attach(layer: HTMLElement, below?: HTMLElement): void {
     if (this.layer === layer) return;
+    // Overlays opened before the screens were drawn went to a layer of our own: they move up with the others.
+    const early = this.ownLayer;
+    this.ownLayer = null;
+    if (early && early === this.layer) {
+      layer.append(...early.children);
+      early.remove();
+    }
     this.layer = layer;
     this.below = below ?? null;
     this.toasts = new ToastStack(layer);
@@ -245,6 +254,7 @@ export class OverlayManager implements OverlayHost {
     Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '1000', pointerEvents: 'none' });
     document.body.append(layer);
     this.attach(layer);
+    this.ownLayer = layer;
     return layer;
   }
 }
