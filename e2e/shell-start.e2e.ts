@@ -81,8 +81,9 @@ describe('start-up', () => {
     const page = await app.newPage();
     await recordLoadingMessages(page);
     await page.goto(app.url(''), { waitUntil: 'load' });
-    // The overlay covers the first screen while the start-up runs.
+    // The overlay covers the first screen while the start-up runs, in place of the page's own start-up screen.
     expect(await startupOverlayShown(page)).toBe(true);
+    expect(await page.locator('#vlm-boot').count()).toBe(0);
     await expect.poll(() => startupOverlayShown(page)).toBe(false);
     await expect.poll(() => page.locator('vlm-walkthrough-page').isVisible()).toBe(true);
     expect(path(page)).toBe('/walkthrough');

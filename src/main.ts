@@ -198,7 +198,11 @@ function loadMemberServices(): Promise<void> {
 // to its end in this task. The screens are drawn in the next one: two short tasks instead of one long one, and
 // a chain that never waits behind the drawing of the first screen.
 const root = document.createElement('vlm-app-root');
-setTimeout(() => document.body.append(root));
+setTimeout(() => {
+  document.body.append(root);
+  // The page's own start-up screen goes once the root has drawn its overlay, before anything is painted.
+  void root.updateComplete.then(() => document.getElementById('vlm-boot')?.remove());
+});
 
 // The service worker: offline starts of the installed app, push messages, and new versions offered with a
 // toast. Back-end answers are never served from it.
