@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/harness.js';
 import { path } from './support/pages.js';
-import { openLogin, signIn } from './support/sign-in.js';
+import { DEMO_PASSWORD, logInButton, loginField, openLogin, signIn } from './support/sign-in.js';
 
 /** The first `times` downloads of the built files matching `pattern` fail as a dropped connection would. */
 async function failDownloads(page: Page, pattern: string, times = 1): Promise<void> {
@@ -37,6 +37,38 @@ describe('code that cannot be downloaded', () => {
     await expect.poll(() => path(page)).toBe('/nutrition/shop');
     await expect.poll(() => page.locator('vlm-nutrition-shop-page').isVisible()).toBe(true);
     expect(errors).toEqual([]);
+  });
+
+  it("an overlay's: the tap says the server is out of reach, and the next tap opens it", async () => {
+    const page = await app.newPage({ blockServiceWorkers: true });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // Alerts, modals and action sheets come in one file, fetched when the browser is idle: every download of it
+    // fails until the connection is back.
+    let online = false;
+    await page.route('**/assets/overlays-*.js', (route) =>
+      online ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.goto(app.url('login'), { waitUntil: 'load' });
+    await loginField(page, 'username').fill('giulia');
+    await loginField(page, 'password').fill(DEMO_PASSWORD);
+    await logInButton(page).click();
+    await expect.poll(() => path(page)).toBe('/tabs/dashboard');
+    await page.locator('vlm-tab-button[tab="profile"]').click();
+    const edit = page.locator('vlm-profile-page').getByRole('button', { name: 'Edit' });
+    await expect.poll(() => edit.isVisible()).toBe(true);
+
+    await edit.click();
+    await expect.poll(() => unreachable(page).isVisible()).toBe(true);
+    expect(await page.locator('vlm-action-sheet').count()).toBe(0);
+    expect(await page.locator('vlm-router-outlet[inert]').count()).toBe(0);
+
+    online = true;
+    await edit.click();
+    await expect
+      .poll(() => page.locator('vlm-action-sheet').getByRole('button', { name: 'Cancel' }).isVisible())
+      .toBe(true);
+    expect(errors, errors.join('\n')).toEqual([]);
   });
 
   it("the site window's: the tap says the server is out of reach, and the next tap opens the page", async () => {

@@ -49,7 +49,9 @@ const navigator = new Navigator(
   loadingFirst(routes, () => loadMemberServices()),
   { onLoadError: (error) => codeUnreachable(navigator, error) },
 );
-const overlays = new OverlayManager(navigator.history);
+const overlays = new OverlayManager(navigator.history, {
+  onLoadError: (error) => codeUnreachable(overlays, error),
+});
 const eventChannel = new EventChannel();
 
 // Texts and feedback

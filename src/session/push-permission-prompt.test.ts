@@ -53,6 +53,8 @@ describe('PushPermissionPrompt', () => {
     ['she allows, the browser is refused', { press: 'allow', granted: false }, false, true, false],
     ['she says not now', { press: 'cancel' }, false, false, true],
     ['she goes back without choosing', { press: 'backdrop' }, false, false, true],
+    // The question's code could not be downloaded: she never saw it.
+    ['the question could not be shown', { press: 'unavailable' }, false, false, false],
   ])('%s', async (_, options, permitted, browserAsked, remembered) => {
     const { prompt, notices, stored, shown } = setUp(options);
     expect(await prompt.offer()).toBe(permitted);

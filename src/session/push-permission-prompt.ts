@@ -57,6 +57,8 @@ export class PushPermissionPrompt {
     );
     const { role } = await alert.onDidDismiss();
     if (role === 'allow' && asking) return asking;
+    // Never shown (its code could not be downloaded): asked again another time.
+    if (role === 'unavailable') return false;
     // "Not now", the back button or a tap beside the box: not asked again for a long while.
     try {
       await this.cacheService.set(PUSH_DECLINED_KEY, true, PUSH_DECLINED_LIFETIME);

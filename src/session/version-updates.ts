@@ -56,13 +56,15 @@ export class VersionUpdates {
       controlled = true;
       this.onControllerChange(before);
     });
-    let registration: WorkerRegistration;
+    let registration: WorkerRegistration | undefined;
     try {
       registration = await this.container.register(url);
     } catch (err) {
       logger.error(this, 'register', err);
       return;
     }
+    // A browser with service workers switched off may answer with no registration at all.
+    if (!registration) return;
     this.registration = registration;
     this.lastCheck = this.now();
     if (registration.waiting && hadWorker) this.offerWorker(registration.waiting);

@@ -75,6 +75,16 @@ export class OverlayHandle<T = unknown> {
     return this.firstFrame;
   }
 
+  /**
+   * Called by the host instead of showing the overlay when it cannot be shown at all (its code could not be
+   * downloaded, which the member was told of): it counts as dismissed, so that nothing waits for it for ever.
+   */
+  markUnavailable(): void {
+    this.state = 'dismissed';
+    this.resolveShown();
+    this.resolveDismiss({ role: 'unavailable' });
+  }
+
   /** Called by the host once a frame with the overlay in it has been painted. */
   markShown(): void {
     this.painted = true;

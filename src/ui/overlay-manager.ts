@@ -46,7 +46,15 @@ export class OverlayManager implements OverlayHost {
   private readonly open: OverlayHandle[] = [];
   private readonly timers = new Map<OverlayHandle, ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly history?: HistoryStack) {
+  /**
+   * `onLoadError` hears of an overlay whose code could not be downloaded (the connection dropped): that overlay
+   * does not open (its presentation completes, its dismissal answers the role "unavailable"), and the next one
+   * of its kind downloads the code again. Without it, the presentation fails.
+   */
+  constructor(
+    private readonly history?: HistoryStack,
+    private readonly options: { onLoadError?: (error: unknown) => void } = {},
+  ) {
     history?.intercept(() => this.onHistoryBack());
     document.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape') return;
@@ -130,7 +138,14 @@ export class OverlayManager implements OverlayHost {
     const el = handle.element;
     const load = LOADERS[handle.kind];
     if (load) {
-      await load();
+      try {
+        await load();
+      } catch (error) {
+        if (!this.options.onLoadError) throw error;
+        this.options.onLoadError(error);
+        handle.markUnavailable();
+        return;
+      }
       customElements.upgrade(el);
     }
     if (handle.kind === 'toast') {
