@@ -63,7 +63,7 @@ export class WalkthroughPage extends PageElement {
       vlm-slides {
         position: absolute;
         inset: 0;
-        --vlm-pager-bottom: calc(var(--footer-height) - 4px);
+        --vlm-pager-bottom: calc(var(--footer-height) - 15px);
       }
       .slide {
         position: relative;

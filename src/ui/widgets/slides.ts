@@ -44,13 +44,13 @@ export class Slides extends LitElement {
       bottom: var(--vlm-pager-bottom, 14px);
       display: flex;
       justify-content: center;
-      gap: 2px;
       pointer-events: none;
     }
+    /* Tall enough for a thumb; as wide as the dots' spacing allows. */
     .pager button {
       pointer-events: auto;
-      width: 22px;
-      height: 22px;
+      width: 28px;
+      height: 44px;
       padding: 0;
       border: 0;
       background: none;
