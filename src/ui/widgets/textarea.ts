@@ -24,6 +24,24 @@ export class Textarea extends TextField {
       .field:not(.labelled) textarea {
         margin-top: 14px;
       }
+      /* The label stays above the text, small, and wraps: a long question is read whole. */
+      .field.labelled label,
+      .field.labelled.floated label {
+        position: static;
+        margin-top: 8px;
+        font-size: 13px;
+        line-height: 18px;
+        white-space: normal;
+        overflow: visible;
+        transform: none;
+        transition: none;
+      }
+      .field.labelled textarea {
+        margin-top: 4px;
+      }
+      .field.labelled:not(.floated) textarea::placeholder {
+        color: #686a71;
+      }
     `,
   ];
 
