@@ -122,6 +122,25 @@ describe('push notices', () => {
         .all() as { token: string }[]
     ).map((r) => r.token);
 
+  /** Writes a notice for Giulia and pushes it to her subscriptions, as `npm run notify` does. */
+  const notifyGiulia = (category: string, title: string, body: string) =>
+    sendNotice(app.server.app.db, new PushSender(app.server.app.db, { vapid, extraOrigins: [push.origin] }), {
+      username: 'giulia',
+      category,
+      title,
+      body,
+    });
+
+  /** Hands a payload the push service received to the app's worker, as the browser would. */
+  async function deliverToWorker(context: BrowserContext, page: Page, payload: string): Promise<void> {
+    const { cdp, id } = await workerRegistration(context, page);
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(app.baseUrl).origin,
+      registrationId: id,
+      data: payload,
+    });
+  }
+
   it('giulia allows notices: her subscription is stored, a pushed notice reaches list and badge at once, a tap opens it, a gone subscription is dropped', async () => {
     const { clientHash, ...subscription } = await push.subscribe(vapid.publicKey);
     const page = await app.newPage();
@@ -144,22 +163,11 @@ describe('push notices', () => {
     await expect.poll(() => unreadCount(page)).toBeGreaterThan(0);
     const before = await unreadCount(page);
 
-    const sender = new PushSender(app.server.app.db, { vapid, extraOrigins: [push.origin] });
-    const sent = await sendNotice(app.server.app.db, sender, {
-      username: 'giulia',
-      category: 'shop',
-      title: 'Saldi di Natale',
-      body: 'Tutto al 20% fino a domenica',
-    });
+    const sent = await notifyGiulia('shop', 'Saldi di Natale', 'Tutto al 20% fino a domenica');
     expect(sent.deliveries.map((d) => d.delivered)).toEqual([true]);
     const [payload] = push.messages(clientHash);
 
-    const { cdp, id } = await workerRegistration(context, page);
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: new URL(app.baseUrl).origin,
-      registrationId: id,
-      data: payload,
-    });
+    await deliverToWorker(context, page, payload);
     // Into the badge without a reload, and shown as a system notification with the brand icon.
     await expect.poll(() => unreadCount(page)).toBe(before + 1);
     const [worker] = context.serviceWorkers();
@@ -195,12 +203,7 @@ describe('push notices', () => {
 
     // The browser dropped the subscription: the push service answers 410 and the back-end forgets it.
     push.expire(clientHash);
-    const again = await sendNotice(app.server.app.db, sender, {
-      username: 'giulia',
-      category: 'unknown',
-      title: 'Sondaggio',
-      body: 'Due minuti',
-    });
+    const again = await notifyGiulia('unknown', 'Sondaggio', 'Due minuti');
     expect(again.deliveries.map((d) => [d.status, d.removed])).toEqual([[410, true]]);
     expect(giuliaTokens()).toEqual([]);
   });
@@ -217,16 +220,9 @@ describe('push notices', () => {
     await signInFromWalkthrough(page);
     await expect.poll(giuliaTokens).toHaveLength(1);
 
-    const sender = new PushSender(app.server.app.db, { vapid, extraOrigins: [push.origin] });
-    const sent = await sendNotice(app.server.app.db, sender, {
-      username: 'giulia',
-      category: 'media',
-      title: 'Nuovo video',
-      body: 'Mobilità delle anche',
-    });
+    const sent = await notifyGiulia('media', 'Nuovo video', 'Mobilità delle anche');
     const [payload] = push.messages(clientHash);
-    const { cdp, id } = await workerRegistration(context, page);
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: payload });
+    await deliverToWorker(context, page, payload);
     const [worker] = context.serviceWorkers();
     const shown = () =>
       worker.evaluate(
@@ -267,13 +263,7 @@ describe('push notices', () => {
   });
 
   it('the address an older worker opened for a tapped notice still opens it once she is signed in', async () => {
-    const sender = new PushSender(app.server.app.db, { vapid, extraOrigins: [push.origin] });
-    const sent = await sendNotice(app.server.app.db, sender, {
-      username: 'giulia',
-      category: 'media',
-      title: 'Nuovo video',
-      body: 'Mobilità delle anche',
-    });
+    const sent = await notifyGiulia('media', 'Nuovo video', 'Mobilità delle anche');
     const page = await app.newPage();
     await page.goto(app.url(`?notificationId=${sent.notificationId}`));
     await signInFromWalkthrough(page, `/notification/${sent.noticeUserId}`);
