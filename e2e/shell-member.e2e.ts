@@ -14,9 +14,10 @@ describe('signed-in member', () => {
     await page.reload({ waitUntil: 'load' });
     await expect.poll(() => page.locator('vlm-dashboard-page').isVisible()).toBe(true);
     expect(path(page)).toBe('/tabs/dashboard');
-    // A reload deeper in the app also signs her in again, then starts her at the dashboard.
+    // A reload deeper in the app also signs her in again, and keeps her on the screen she was on.
     await page.goto(app.url('tabs/my-vlm'), { waitUntil: 'load' });
-    await expect.poll(() => path(page)).toBe('/tabs/dashboard');
+    await expect.poll(() => page.locator('vlm-my-vlm-page').isVisible()).toBe(true);
+    expect(path(page)).toBe('/tabs/my-vlm');
   });
 
   it('sees the five tabs in order and the unread badge on the profile tab', async () => {

@@ -89,6 +89,28 @@ describe('back after a forward into a tab', () => {
     expect((await shown(page)).screens).toContain('vlm-tabs-page');
   });
 
+  it('a reload keeps her place: she is signed in again on the screen she was on, with the dashboard behind it', async () => {
+    const page = await signIn(app);
+    await openInApp(page, `workout/${GIULIA_WORKOUT_TWO_PROGRAMS}`);
+    await expect.poll(() => page.locator('vlm-workout-page vlm-item[data-program-id]').count()).toBe(2);
+    await page.reload();
+    await expect
+      .poll(() => shown(page))
+      .toEqual({ path: `/workout/${GIULIA_WORKOUT_TWO_PROGRAMS}`, screens: ['vlm-workout-page'], shell: 1 });
+    await expect.poll(() => page.locator('vlm-workout-page vlm-item[data-program-id]').count()).toBe(2);
+    await browserBack(page);
+    await expect
+      .poll(() => shown(page))
+      .toEqual({ path: '/tabs/dashboard', screens: ['vlm-tabs-page', 'vlm-dashboard-page'], shell: 1 });
+
+    await page.locator('vlm-tab-button[tab="profile"]').click();
+    await expect.poll(() => path(page)).toBe('/tabs/profile');
+    await page.reload();
+    await expect.poll(() => path(page)).toBe('/tabs/profile');
+    await expect.poll(() => selectedTab(page)).toBe('profile');
+    await expect.poll(() => page.locator('vlm-profile-page').isVisible()).toBe(true);
+  });
+
   it('after signing in, the browser forward does not bring the login screen back', async () => {
     const page = await signIn(app);
     await page.goForward();

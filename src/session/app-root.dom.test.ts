@@ -285,14 +285,32 @@ describe('<vlm-app-root> start-up', () => {
     },
   );
 
-  it.each(['tabs/dashboard', 'tabs/my-vlm', 'workout/3'])(
-    'a reload of %s opens no member screen before the sign-in, then the dashboard',
-    async (path) => {
+  it.each([
+    ['tabs/dashboard', []],
+    ['tabs/my-vlm', [['tabs/my-vlm']]],
+    ['workout/3', [['workout/3']]],
+  ])(
+    'a reload of %s opens no member screen before the sign-in, then the dashboard and her screen over it',
+    async (path, over) => {
       const { services } = await start({ storedCredentials: true, path });
+      await vi.advanceTimersByTimeAsync(0);
       expect(services.navigator.start).not.toHaveBeenCalled();
       expect(services.navigator.root.mock.calls).toEqual([['tabs/dashboard', 'none']]);
+      expect(services.navigator.forward.mock.calls).toEqual(over);
     },
   );
+
+  it('a start at a member screen while signed out opens that screen after she signs in, once', async () => {
+    const { services, loggedIn } = await start({ path: 'tabs/profile' });
+    expect(services.navigator.forward).not.toHaveBeenCalled();
+    loggedIn.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.navigator.forward.mock.calls).toEqual([['tabs/profile']]);
+    loggedIn.next(false);
+    loggedIn.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.navigator.forward).toHaveBeenCalledTimes(1);
+  });
 
   it('does not navigate again when the walkthrough is already shown', async () => {
     const { services } = await start({ path: 'walkthrough' });
@@ -475,8 +493,9 @@ describe('<vlm-app-root> start-up', () => {
       ['her notice screen, signed in at start', 'notification/1007', true, ['forward notification/1007']],
       ['her notice screen, signed out: nothing opens', 'notification/1007', false, []],
       ['a notice that is not hers', 'notification/99', true, []],
-      ['an id that is not a number', 'notification/abc', true, []],
-      ['the notice list', 'notification', true, []],
+      // Not a notification's address: opened as any screen she started at would be.
+      ['an id that is not a number', 'notification/abc', true, ['forward notification/abc']],
+      ['the notice list', 'notification', true, ['forward notification']],
     ])('started at %s', async (_, path, storedCredentials, opened) => {
       const { steps, services } = await start({ onDevice: true, storedCredentials, path });
       await vi.advanceTimersByTimeAsync(0);

@@ -142,6 +142,8 @@ export class AppRoot extends LitElement {
   private chainDone = false;
   /** A notification tapped while no window was open: opened once she is signed in. */
   private tappedNotice: TappedNotice | null = null;
+  /** The member screen the app was started at (a reload, a link): opened over the dashboard once she is in. */
+  private startScreen: string | null = null;
   /** The token registration and the notices' load of the last sign-in. */
   private noticesLoaded: Promise<unknown> = Promise.resolve();
   private pushOffer: Promise<unknown> | null = null;
@@ -156,10 +158,11 @@ export class AppRoot extends LitElement {
     this.storageFailed = false;
     this.s = services();
     this.tappedNotice = this.takeTappedNotice();
+    this.startScreen = this.tappedNotice ? null : this.memberStartScreen();
     this.initTranslateData();
     // The first screen (the walkthrough for the empty path) shows underneath the overlay from the start. A member
     // screen waits for the sign-in: it would read without credentials, and a signed-in start lands on the
-    // dashboard anyway.
+    // dashboard first (the screen she started at opens over it).
     this.started = this.opensAtOnce(this.s.navigator.history.locationPath())
       ? this.s.navigator.start()
       : this.shellReady();
@@ -179,6 +182,14 @@ export class AppRoot extends LitElement {
     url.searchParams.delete(TAPPED_NOTICE_PARAM);
     history.replaceState(history.state, '', url.pathname + url.search + url.hash);
     return /^\d+$/.test(id) ? { notificationId: id } : null;
+  }
+
+  /** The start address when it is a member screen other than the dashboard, which she lands on anyway. */
+  private memberStartScreen(): string | null {
+    const path = this.s.navigator.history.locationPath();
+    const target = matchRoute(routes, path)?.path;
+    if (!target || this.opensAtOnce(path) || target === matchRoute(routes, MAIN)?.path) return null;
+    return path;
   }
 
   private opensAtOnce(path: string): boolean {
@@ -267,13 +278,20 @@ export class AppRoot extends LitElement {
     });
   }
 
-  /** What follows every sign-in once the start-up has run: a tapped notice opened, push offered. */
+  /**
+   * What follows every sign-in once the start-up has run: a tapped notice or the screen she started at opened,
+   * push offered.
+   */
   private async afterSignIn(): Promise<void> {
     if (!this.chainDone) return;
     await this.rootNavigation;
     const tapped = this.tappedNotice;
     this.tappedNotice = null;
     if (tapped) await this.openTappedNotice(tapped);
+    // A reload keeps her place: the screen she was on opens over the dashboard, so back leads there.
+    const screen = this.startScreen;
+    this.startScreen = null;
+    if (screen && this.signedIn === true) await this.s.navigator.forward(screen);
     this.offerPush();
   }
 
