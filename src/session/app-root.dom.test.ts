@@ -22,6 +22,8 @@ interface Options {
   online?: boolean;
   /** The notices' load waits for `releaseNotices`. */
   holdNotices?: boolean;
+  /** Token registrations wait for `releaseTokens`. */
+  holdTokens?: boolean;
   /** Push messaging as the app has it, over a push channel of the test's own. */
   notificationService?: NotificationService;
 }
@@ -31,6 +33,10 @@ type PushListener = (message: { notificationId?: number; tap?: boolean }) => voi
 /** Fakes of every service the root drives, recording the order of the steps. */
 function fakeServices(opts: Options = {}) {
   const steps: string[] = [];
+  let releaseTokens = () => {};
+  const tokensHeld = new Promise<void>((resolve) => {
+    releaseTokens = resolve;
+  });
   const loggedIn = new StateStream<boolean | null>(null);
   let pushListener: PushListener | null = null;
   const current = { path: '', params: {} };
@@ -150,6 +156,7 @@ function fakeServices(opts: Options = {}) {
     userNoticeService: {
       addToken: vi.fn(async (token: string) => {
         steps.push(`addToken ${token}`);
+        if (opts.holdTokens) await tokensHeld;
         if (opts.addTokenFails) throw 'addToken failed';
       }),
       removeToken: vi.fn(async (token: string) => void steps.push(`removeToken ${token}`)),
@@ -178,6 +185,7 @@ function fakeServices(opts: Options = {}) {
       cacheFails = false;
     },
     releaseNotices: () => noticesLoaded(),
+    releaseTokens: () => releaseTokens(),
   };
 }
 
@@ -416,6 +424,20 @@ describe('<vlm-app-root> start-up', () => {
       token.next('second');
       await vi.advanceTimersByTimeAsync(0);
       expect(services.userNoticeService.addToken.mock.calls).toEqual([['first'], ['second']]);
+    });
+
+    it('registers a token once when the sign-in and its arrival ask for it while the request is under way', async () => {
+      const { token, services, loggedIn, releaseTokens } = await start({ onDevice: true, holdTokens: true });
+      token.next('tok');
+      loggedIn.next(true);
+      await vi.advanceTimersByTimeAsync(0);
+      token.next('tok');
+      await vi.advanceTimersByTimeAsync(0);
+      releaseTokens();
+      await vi.advanceTimersByTimeAsync(0);
+      token.next('tok');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(services.userNoticeService.addToken.mock.calls).toEqual([['tok']]);
     });
 
     it('leaves a token alone while nobody is signed in', async () => {

@@ -137,6 +137,8 @@ export class AppRoot extends LitElement {
   private tokenSubscription: Unsubscribe | null = null;
   /** The push token the back-end has for the signed-in member, as far as this run knows. */
   private registeredToken: string | null = null;
+  /** The token whose registration is under way, if any. */
+  private registeringToken: string | null = null;
   private networkSubscription: Unsubscribe | null = null;
   /** The start-up chain has run up to push messaging: what comes after a sign-in may follow. */
   private chainDone = false;
@@ -409,11 +411,16 @@ export class AppRoot extends LitElement {
   }
 
   private async registerToken(token: string): Promise<void> {
+    // The sign-in and the token's arrival may both ask for it at once: one request is enough.
+    if (token === this.registeringToken) return;
+    this.registeringToken = token;
     try {
       await this.s.userNoticeService.addToken(token);
-      this.registeredToken = token;
+      if (this.registeringToken === token) this.registeredToken = token;
     } catch (err) {
       void this.s.messagePrinter.toastError(err);
+    } finally {
+      if (this.registeringToken === token) this.registeringToken = null;
     }
   }
 
@@ -421,6 +428,7 @@ export class AppRoot extends LitElement {
     const { notificationService, userNoticeService, messagePrinter } = this.s;
     const token = notificationService.getToken();
     this.registeredToken = null;
+    this.registeringToken = null;
     if (token) {
       try {
         await userNoticeService.removeToken(token);
