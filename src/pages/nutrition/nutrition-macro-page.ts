@@ -10,7 +10,7 @@ import type {
 } from '../../services/nutrition/nutrition-records.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
-import type { RefreshDetail } from '../../ui/widgets/refresher.js';
+import type { RefreshEvent } from '../../ui/widgets/refresher.js';
 import { ingredientLineStyles, renderIngredientColumns } from './ingredient-line.js';
 import { byOrder } from './meal-tabs.js';
 import { NUTRITION_PLACEHOLDER } from './meal-picture.js';
@@ -24,8 +24,6 @@ import '../../ui/widgets/list.js';
 import '../../ui/widgets/list-header.js';
 import '../../ui/widgets/refresher.js';
 import '../../ui/widgets/spinner.js';
-
-type RefreshEvent = CustomEvent<RefreshDetail>;
 
 /** The expanded height of the dish picture. */
 const PICTURE_HEIGHT = 200;

@@ -13,7 +13,7 @@ import {
 } from '../../services/nutrition/nutrition-records.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
-import type { RefreshDetail } from '../../ui/widgets/refresher.js';
+import type { RefreshEvent } from '../../ui/widgets/refresher.js';
 import { ingredientLineStyles, renderIngredientColumns } from './ingredient-line.js';
 import {
   buildMealTabs,
@@ -35,8 +35,6 @@ import '../../ui/widgets/refresher.js';
 import '../../ui/widgets/segment.js';
 import '../../ui/widgets/segment-button.js';
 import '../../ui/widgets/spinner.js';
-
-type RefreshEvent = CustomEvent<RefreshDetail>;
 
 const SUPPLEMENTS = 'supplements';
 

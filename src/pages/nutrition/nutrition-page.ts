@@ -5,7 +5,7 @@ import type { Membership } from '../../session/memberships/membership.js';
 import { MembershipStatus } from '../../session/memberships/membership-status.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
-import type { RefreshDetail } from '../../ui/widgets/refresher.js';
+import type { RefreshEvent } from '../../ui/widgets/refresher.js';
 import {
   hasPeriod,
   membershipSummaryStyles,
@@ -20,7 +20,6 @@ import '../../ui/widgets/refresher.js';
 import '../../ui/widgets/segment.js';
 import '../../ui/widgets/segment-button.js';
 
-type RefreshEvent = CustomEvent<RefreshDetail>;
 type Tab = 'info' | 'survey';
 
 /** One nutrition membership while she has no program to follow yet: its state, and what she sent. */

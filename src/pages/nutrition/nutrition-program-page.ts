@@ -5,7 +5,7 @@ import { TranslateController } from '../../core/i18n/translate-controller.js';
 import type { NutritionMeal, NutritionProgram } from '../../services/nutrition/nutrition-records.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
-import type { RefreshDetail } from '../../ui/widgets/refresher.js';
+import type { RefreshEvent } from '../../ui/widgets/refresher.js';
 import { byOrder } from './meal-tabs.js';
 import { mealPicture } from './meal-picture.js';
 import './membership-survey-view.js';
@@ -18,7 +18,6 @@ import '../../ui/widgets/segment.js';
 import '../../ui/widgets/segment-button.js';
 import '../../ui/widgets/spinner.js';
 
-type RefreshEvent = CustomEvent<RefreshDetail>;
 type Tab = 'info' | 'nutrition' | 'survey';
 
 export const NUTRITION_PROGRAM_PATH = 'tabs/my-vlm/nutrition/nutrition-program/';

@@ -1,19 +1,15 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { services } from '../../app-services.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
 import type { LiveStreaming } from '../../services/media/media-records.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
-import type { RefreshDetail } from '../../ui/widgets/refresher.js';
-import { newestFirst } from '../workout/newest-first.js';
-import '../../ui/widgets/card.js';
+import { coverListStyles, renderCoverList } from '../tabs/community/cover-list.js';
+import type { RefreshEvent } from '../../ui/widgets/refresher.js';
 import '../../ui/widgets/content.js';
 import '../../ui/widgets/header.js';
 import '../../ui/widgets/refresher.js';
-import '../tabs/community/cover-card.js';
 import './streaming-modal.js';
-
-type RefreshEvent = CustomEvent<RefreshDetail>;
 
 /** Every stream's card shows the same picture. */
 const COVER = new URL('../../assets/community/live-streaming.svg', import.meta.url).href;
@@ -24,23 +20,7 @@ export class StreamingPage extends PageElement {
     liveStreamingList: { state: true },
   };
 
-  static override styles = [
-    PageElement.styles,
-    css`
-      vlm-content {
-        --vlm-content-background: var(--vlm-color-light);
-      }
-      .list {
-        padding: 4px 0 12px;
-      }
-      .empty {
-        margin: 0;
-        text-align: center;
-        font-size: 17px;
-        font-weight: 600;
-      }
-    `,
-  ];
+  static override styles = [PageElement.styles, coverListStyles];
 
   declare liveStreamingList: LiveStreaming[];
 
@@ -89,21 +69,16 @@ export class StreamingPage extends PageElement {
       <vlm-header heading=${this.i18n.t('STREAMING.TITLE')} back back-text=${this.i18n.t('BACK_BUTTON_TEXT')}></vlm-header>
       <vlm-content>
         <vlm-refresher @refresh=${(e: RefreshEvent) => void this.loadData(e)}></vlm-refresher>
-        <div class="list">
-          ${
-            this.liveStreamingList.length === 0
-              ? html`<vlm-card><p class="empty">${this.i18n.t('EMPTY_LIST')}</p></vlm-card>`
-              : newestFirst(this.liveStreamingList, 'startDate').map(
-                  (stream) =>
-                    html`<vlm-cover-card
-                      heading=${stream.name}
-                      text=${stream.des ?? ''}
-                      picture=${this.getCover(stream)}
-                      @click=${() => this.openLiveStreaming(stream)}
-                    ></vlm-cover-card>`,
-                )
-          }
-        </div>
+        ${renderCoverList(
+          this.liveStreamingList,
+          this.i18n.t('EMPTY_LIST'),
+          (stream) => html`<vlm-cover-card
+            heading=${stream.name}
+            text=${stream.des ?? ''}
+            picture=${this.getCover(stream)}
+            @click=${() => this.openLiveStreaming(stream)}
+          ></vlm-cover-card>`,
+        )}
       </vlm-content>
     `;
   }

@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { services } from '../../app-services.js';
 import { type EncodedImage, encodedImageToDataUrl } from '../../core/image/data-url.js';
 import { TranslateController } from '../../core/i18n/translate-controller.js';
@@ -6,16 +6,12 @@ import { settings } from '../../core/settings.js';
 import type { Media } from '../../services/media/media-records.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import { PageElement } from '../../ui/page-element.js';
-import type { RefreshDetail } from '../../ui/widgets/refresher.js';
-import { newestFirst } from '../workout/newest-first.js';
-import '../../ui/widgets/card.js';
+import { coverListStyles, renderCoverList } from '../tabs/community/cover-list.js';
+import type { RefreshEvent } from '../../ui/widgets/refresher.js';
 import '../../ui/widgets/content.js';
 import '../../ui/widgets/header.js';
 import '../../ui/widgets/refresher.js';
-import '../tabs/community/cover-card.js';
 import './video-modal.js';
-
-type RefreshEvent = CustomEvent<RefreshDetail>;
 
 /** The recorded videos, latest first, each on its thumbnail; a tap opens the player. */
 export class VideoPage extends PageElement {
@@ -24,23 +20,7 @@ export class VideoPage extends PageElement {
     thumbCache: { state: true },
   };
 
-  static override styles = [
-    PageElement.styles,
-    css`
-      vlm-content {
-        --vlm-content-background: var(--vlm-color-light);
-      }
-      .list {
-        padding: 4px 0 12px;
-      }
-      .empty {
-        margin: 0;
-        text-align: center;
-        font-size: 17px;
-        font-weight: 600;
-      }
-    `,
-  ];
+  static override styles = [PageElement.styles, coverListStyles];
 
   declare videoList: Media[];
   /** The thumbnail answers by video id (none after a failure); a new map on each arrival. */
@@ -110,22 +90,17 @@ export class VideoPage extends PageElement {
       <vlm-header heading=${this.i18n.t('VIDEO.TITLE')} back back-text=${this.i18n.t('BACK_BUTTON_TEXT')}></vlm-header>
       <vlm-content>
         <vlm-refresher @refresh=${(e: RefreshEvent) => void this.loadData(e)}></vlm-refresher>
-        <div class="list">
-          ${
-            this.videoList.length === 0
-              ? html`<vlm-card><p class="empty">${this.i18n.t('EMPTY_LIST')}</p></vlm-card>`
-              : newestFirst(this.videoList, 'startDate').map(
-                  (video) =>
-                    html`<vlm-cover-card
-                      heading=${video.name}
-                      text=${video.des ?? ''}
-                      picture=${this.getCover(video)}
-                      data-video-id=${video.id}
-                      @click=${() => this.openVideo(video)}
-                    ></vlm-cover-card>`,
-                )
-          }
-        </div>
+        ${renderCoverList(
+          this.videoList,
+          this.i18n.t('EMPTY_LIST'),
+          (video) => html`<vlm-cover-card
+            heading=${video.name}
+            text=${video.des ?? ''}
+            picture=${this.getCover(video)}
+            data-video-id=${video.id}
+            @click=${() => this.openVideo(video)}
+          ></vlm-cover-card>`,
+        )}
       </vlm-content>
     `;
   }

@@ -5,7 +5,7 @@ import type { Membership } from '../../session/memberships/membership.js';
 import type { TranslationKey } from '../../session/translations/catalogue.js';
 import type { TrainingProgram } from '../../services/workout/training-records.js';
 import { PageElement } from '../../ui/page-element.js';
-import type { RefreshDetail } from '../../ui/widgets/refresher.js';
+import type { RefreshEvent } from '../../ui/widgets/refresher.js';
 import {
   hasPeriod,
   membershipSummaryStyles,
@@ -20,8 +20,6 @@ import '../../ui/widgets/item.js';
 import '../../ui/widgets/list.js';
 import '../../ui/widgets/list-header.js';
 import '../../ui/widgets/refresher.js';
-
-type RefreshEvent = CustomEvent<RefreshDetail>;
 
 export const TRAINING_PROGRAM_PATH = 'tabs/my-vlm/workout/training-program/';
 

@@ -8,6 +8,9 @@ export interface RefreshDetail {
   complete(): void;
 }
 
+/** The `refresh` event a screen's handler receives. */
+export type RefreshEvent = CustomEvent<RefreshDetail>;
+
 const TRIGGER = 56;
 const MAX_PULL = 120;
 const REST = 64;

@@ -3,7 +3,7 @@ import { services } from '../../../app-services.js';
 import { TranslateController } from '../../../core/i18n/translate-controller.js';
 import type { Membership } from '../../../session/memberships/membership.js';
 import type { TranslationKey } from '../../../session/translations/catalogue.js';
-import type { RefreshDetail } from '../../../ui/widgets/refresher.js';
+import type { RefreshEvent } from '../../../ui/widgets/refresher.js';
 import { PageElement } from '../../../ui/page-element.js';
 import { hasPeriod, periodText } from '../../memberships/membership-summary.js';
 import { type MembershipDestination, membershipDestination } from './membership-destination.js';
@@ -16,8 +16,6 @@ import '../../../ui/widgets/item-divider.js';
 import '../../../ui/widgets/list.js';
 import '../../../ui/widgets/refresher.js';
 import '../../../ui/widgets/spinner.js';
-
-type RefreshEvent = CustomEvent<RefreshDetail>;
 
 const NBSP = '\u00a0';
 

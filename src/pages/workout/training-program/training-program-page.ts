@@ -5,7 +5,7 @@ import { TranslateController } from '../../../core/i18n/translate-controller.js'
 import type { TrainingProgram, TrainingSession } from '../../../services/workout/training-records.js';
 import type { TranslationKey } from '../../../session/translations/catalogue.js';
 import { PageElement } from '../../../ui/page-element.js';
-import type { RefreshDetail } from '../../../ui/widgets/refresher.js';
+import type { RefreshEvent } from '../../../ui/widgets/refresher.js';
 import { byOrder } from '../by-order.js';
 import { TRAINING_PROGRAM_PATH } from '../workout-page.js';
 import '../../../ui/widgets/card.js';
@@ -18,7 +18,6 @@ import '../../../ui/widgets/segment.js';
 import '../../../ui/widgets/segment-button.js';
 import '../../../ui/widgets/spinner.js';
 
-type RefreshEvent = CustomEvent<RefreshDetail>;
 export type ProgramTab = 'info' | 'workout' | 'feedback';
 
 // A literal address, so the bundler finds and fingerprints the picture.

@@ -15,7 +15,7 @@ import type {
 } from '../../../services/workout/training-records.js';
 import type { TranslationKey } from '../../../session/translations/catalogue.js';
 import { PageElement } from '../../../ui/page-element.js';
-import type { RefreshDetail } from '../../../ui/widgets/refresher.js';
+import type { RefreshEvent } from '../../../ui/widgets/refresher.js';
 import {
   circuitKey,
   circuitRows,
@@ -43,7 +43,6 @@ import '../../../ui/widgets/segment.js';
 import '../../../ui/widgets/segment-button.js';
 import '../../../ui/widgets/spinner.js';
 
-type RefreshEvent = CustomEvent<RefreshDetail>;
 export type SessionTab = 'info' | 'card' | 'equipments';
 
 const thumbUrl = (image: EncodedImage | null | undefined): string =>
